@@ -1,0 +1,1 @@
+export const buildTarget = { production: false, plateforme: 'mobile' } as const;

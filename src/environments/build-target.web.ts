@@ -1,0 +1,1 @@
+export const buildTarget = { production: true, plateforme: 'web' } as const;
