@@ -16,7 +16,11 @@ const client = process.env.CLIENT_URL || 'http://127.0.0.1:4200';
 // key in the settings object -> [environment variable, development value, required in a real build]
 const SETTINGS = {
   backendUrl: ['VEMO_BACKEND_URL', standin, true],
-  CLIENT_ID: ['VEMO_GOOGLE_CLIENT_ID', '000000000000-devclientidforlocaltestingonly00.apps.googleusercontent.com', true],
+  CLIENT_ID: [
+    'VEMO_GOOGLE_CLIENT_ID',
+    '000000000000-devclientidforlocaltestingonly00.apps.googleusercontent.com',
+    true,
+  ],
   API_KEY: ['VEMO_GOOGLE_API_KEY', 'DEVAPIKEYFORLOCALTESTINGONLY00000000000', true],
   MailJS_publicKey: ['VEMO_MAILJS_PUBLIC_KEY', 'devJoinPublicKey0', true],
   MailJS_serviceId: ['VEMO_MAILJS_SERVICE_ID', 'service_devjoin', true],
@@ -25,7 +29,11 @@ const SETTINGS = {
   MailJS_welcomeServiceId: ['VEMO_MAILJS_WELCOME_SERVICE_ID', 'service_devwelc', true],
   MailJS_welcomeTemplateId: ['VEMO_MAILJS_WELCOME_TEMPLATE_ID', 'template_devwelc', true],
   MailJS_replyTo: ['VEMO_MAILJS_REPLY_TO', 'no-reply@vemo.test', true],
-  cryptPassphrase: ['VEMO_CRYPT_PASSPHRASE', 'DEVPASSPHRASE0FORLOCALTESTING0ONLY0NOT0FOR0REAL0BUILDS000000000000000', true],
+  cryptPassphrase: [
+    'VEMO_CRYPT_PASSPHRASE',
+    'DEVPASSPHRASE0FORLOCALTESTING0ONLY0NOT0FOR0REAL0BUILDS000000000000000',
+    true,
+  ],
   downloadAppUrl: ['VEMO_DOWNLOAD_APP_URL', `${client}/app`, true],
   mailServiceUrl: ['VEMO_MAIL_SERVICE_URL', standin, true],
   welcomeSiteUrl: ['VEMO_WELCOME_SITE_URL', `${standin}/presentation`, true],

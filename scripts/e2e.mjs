@@ -1,0 +1,26 @@
+#!/usr/bin/env node
+// Browser tests on their own: builds the test builds of the client (unless --no-build), then runs
+// Playwright with the remaining arguments, e.g. `npm run e2e -- e2e/shell-routes.spec.ts`.
+import { execSync } from 'node:child_process';
+
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--no-build');
+const rest = args.filter((a) => a !== '--no-build');
+const env = {
+  ...process.env,
+  TZ: 'Africa/Douala',
+  STANDIN_PORT: '3199',
+  CLIENT_URL: 'http://127.0.0.1:4299',
+};
+const sh = (cmd) => execSync(cmd, { stdio: 'inherit', env });
+
+try {
+  if (!skipBuild) {
+    sh('node scripts/write-settings.mjs');
+    sh('npx ng build -c web --output-path dist/test-web');
+    sh('npx ng build -c production --output-path dist/test-mobile');
+  }
+  sh(`npx playwright test ${rest.map((a) => JSON.stringify(a)).join(' ')}`);
+} catch {
+  process.exit(1);
+}
