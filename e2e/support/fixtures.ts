@@ -177,6 +177,7 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   standinServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use, workerInfo) => {
       const port = STANDIN_BASE_PORT + workerInfo.parallelIndex;
       // Links the stand-in builds (covers, share pages) must point where the page looks for them.
