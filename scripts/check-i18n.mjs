@@ -14,12 +14,23 @@ import { fileURLToPath } from 'node:url';
 // Keys shared by both tables, by family, in table order ("" = top level).
 // Each entry: [family, expected count, names separated by blanks].
 const FAMILIES = [
-  ["lang", 6, `
-    title fr en skip start langChanged`],
-  ["action", 15, `
+  [
+    'lang',
+    6,
+    `
+    title fr en skip start langChanged`,
+  ],
+  [
+    'action',
+    15,
+    `
     save cancel back edit refresh backToHome close filter delete join joinAgain leave search
-    accept show`],
-  ["auth", 70, `
+    accept show`,
+  ],
+  [
+    'auth',
+    70,
+    `
     login loginToJoin loginForDonation logout register username email passwordUpdated
     requestExpired unknowEmail unableResetPwd resetLinkSend emailAddres enterEmail
     emailAlreadyUsed creationAccountError password enterPassword enterNewPassword
@@ -34,22 +45,46 @@ const FAMILIES = [
     registerErrorUsernameExistsMessage registerErrorEmailInvalid
     registerErrorEmailInvalidMessage registerErrorUsernameInvalid errorCredential
     errorEmailNotFound enterCorrectPwd desabledAccountMsg errorRetrieveUser
-    authenticationFailed mayLoginMsg needToConnect`],
-  ["update", 5, `
-    updateAvailable updateMessage updateMessage2 updateMessage3 downloadApp`],
-  ["network", 3, `
-    offline online checkConnection`],
-  ["home", 10, `
+    authenticationFailed mayLoginMsg needToConnect`,
+  ],
+  [
+    'update',
+    5,
+    `
+    updateAvailable updateMessage updateMessage2 updateMessage3 downloadApp`,
+  ],
+  [
+    'network',
+    3,
+    `
+    offline online checkConnection`,
+  ],
+  [
+    'home',
+    10,
+    `
     welcome welcomeMessage welcomeMessage1 welcomeMessage2 allCategories more ahead nearby
-    yourCity changeLocation`],
-  ["item", 11, `
+    yourCity changeLocation`,
+  ],
+  [
+    'item',
+    11,
+    `
     free paid collected fundCollected end start objective freePass paidPass allLocations
-    alreadyPayed`],
-  ["scanner", 16, `
+    alreadyPayed`,
+  ],
+  [
+    'scanner',
+    16,
+    `
     scan scanTicket scanTicketMessage scanTicketMessage2 ticketNumber unableToUseCamera
     notValidationCode notTransfertCode notVemoCode notVemoTransfertCode errorOccured
-    ticketForOtherEvent ticketAlreadyUsed ticketValided ticketDisabled getTicket`],
-  ["terms", 100, `
+    ticketForOtherEvent ticketAlreadyUsed ticketValided ticketDisabled getTicket`,
+  ],
+  [
+    'terms',
+    100,
+    `
     terms title subtitle privacyPolicy consentAccepted consentRejected notifications
     notificationsContent termsOfUse justificationContent permissions cameraAccess
     cameraAccessContent justificationCamera privacyPolicyTitle lastUpdate lastUpdateDate
@@ -65,10 +100,18 @@ const FAMILIES = [
     dataUsageSubtitle dataSharing firstNameAndLastName by endTerms policyEdition policyP1
     cookiesP1 userRight rightTo userRight1 userRight2 userRight3 userRightEnd dataSharing1
     dataSharing2 dataSharing3 locationData dataSecurity dataSecurityP1 navigationHistory
-    usage1 usage2 usage3 usage4 usage5 eventData dataSharingSubtitle p1 termsMessage`],
-  ["cat", 11, `
-    pro medical sport social carit fest culture fund relig com edu`],
-  ["event", 92, `
+    usage1 usage2 usage3 usage4 usage5 eventData dataSharingSubtitle p1 termsMessage`,
+  ],
+  [
+    'cat',
+    11,
+    `
+    pro medical sport social carit fest culture fund relig com edu`,
+  ],
+  [
+    'event',
+    92,
+    `
     title myRaziva myEvent noRaziva noRazivaIn noOldRaziva noComingRaziva future pass
     eventDeletes cagnotte followInstructions needVerifiedAccount needVerifiedAccountFund
     editEvent selectCategory category type eventName enterName fundrasingName country city
@@ -82,35 +125,62 @@ const FAMILIES = [
     errorToParticipate externalLink choseImage addPhone addWhatsapp addEmail addWebsite
     addFacebook addTwitter addInstagram addLinkedin verifyFields saved dateNotFilled
     errorDate needToAgreeTerms eventCreated number thanks forContribution verifyTicketFields
-    ticketClassName ticketClassNamePlaceholder addTicketClass`],
-  ["ticket", 24, `
+    ticketClassName ticketClassNamePlaceholder addTicketClass`,
+  ],
+  [
+    'ticket',
+    24,
+    `
     title myTickets myOrders all unableToAccesCamera notFound notYours myPurchases
     ticketDesabled ticketUsed noTickets registeredToEvent alreadyParticipan
     youAcquiredTicket howToScan useLink ticketTransfered copyLink receiveMyTicket
-    yourTransfertCode errorGetTicket errorScanTransfertCode unknowCode ticketQuantity`],
-  ["notifications", 15, `
+    yourTransfertCode errorGetTicket errorScanTransfertCode unknowCode ticketQuantity`,
+  ],
+  [
+    'notifications',
+    15,
+    `
     notifications noNotifications createdEvent seeEvent theyAre ago and years months weeks
-    days houres minutes seconds fewSeconds`],
-  ["profile", 31, `
+    days houres minutes seconds fewSeconds`,
+  ],
+  [
+    'profile',
+    31,
+    `
     title myProfile follow unFollow about events name maxLength200 accountCertifiedMsg
     warningAccount certifAccount certifAccountMsg copyCode certifAccountMsg2
     certifAccountMsg3 startVerification verifyMyAccount noDescription pictureSaved
     codeCopied youFollow youUnFollow noAccountForName myFavorites myTransactions myRaziva
-    myAddress security helpCenter logOut editProfile`],
-  ["payment", 32, `
+    myAddress security helpCenter logOut editProfile`,
+  ],
+  [
+    'payment',
+    32,
+    `
     title recap noIndicator payerNotFound receiverNotFound unknowError insuffisantBalance
     methodNotFound paymentMethod invalidAmount waitingLong paymentReject unknowErrorCode
     needTransactionConfirm paymentDone paymentRejected facturationAccount facturationDetails
     amount confirmTransaction minimalAmount notOmNumber incorrectPayerNumber
     unableToMakePayment contributionSaved transactionPending needTransactionConfirmOrCode
-    wantToPayTicketOf wantToGiftFor comingSoonOtherMethodes taxes proceedPayment`],
-  ["", 10, `
+    wantToPayTicketOf wantToGiftFor comingSoonOtherMethodes taxes proceedPayment`,
+  ],
+  [
+    '',
+    10,
+    `
     tool meetUrl Cameroun Online Congo Guinee_equatoriale public private appVersion
-    searchAccount`],
+    searchAccount`,
+  ],
 ];
 
 // Keys the screens use that the base lists lack, added to both tables.
-const EXTRA_BOTH = ['action.skip', 'action.start', 'event.updateError', 'payment.total', 'profile.raziva'];
+const EXTRA_BOTH = [
+  'action.skip',
+  'action.start',
+  'event.updateError',
+  'payment.total',
+  'profile.raziva',
+];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];
 
@@ -153,7 +223,10 @@ const PINNED = {
     'Vous semblez rencontrer des problèmes de connectivité.',
   ],
   'network.online': ['You are online', 'Vous êtes en ligne'],
-  'network.checkConnection': ['Check your internet connection', 'Vérifiez votre connexion internet'],
+  'network.checkConnection': [
+    'Check your internet connection',
+    'Vérifiez votre connexion internet',
+  ],
   'auth.authenticationFailed': ['Authentication Failed', "Echec d'authentication"],
   'auth.firstName': ['First name', 'Votre nom'],
   'auth.lastName': ['Last name', 'Votre prénom'],
@@ -238,10 +311,14 @@ export function checkDifferences(frKeys, enKeys) {
   const onlyFr = frKeys.filter((k) => !en.has(k));
   const same = (a, b) => a.length === b.length && a.every((k) => b.includes(k));
   if (!same(onlyEn, ONLY_IN_EN)) {
-    problems.push(`keys only in en.json should be [${ONLY_IN_EN.join(', ')}], found [${onlyEn.join(', ')}]`);
+    problems.push(
+      `keys only in en.json should be [${ONLY_IN_EN.join(', ')}], found [${onlyEn.join(', ')}]`,
+    );
   }
   if (!same(onlyFr, ONLY_IN_FR)) {
-    problems.push(`keys only in fr.json should be [${ONLY_IN_FR.join(', ')}], found [${onlyFr.join(', ')}]`);
+    problems.push(
+      `keys only in fr.json should be [${ONLY_IN_FR.join(', ')}], found [${onlyFr.join(', ')}]`,
+    );
   }
   return problems;
 }
@@ -257,7 +334,8 @@ export function flatten(table, problems) {
   for (const [k, v] of Object.entries(table)) {
     if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
       for (const [name, text] of Object.entries(v)) {
-        if (text !== null && typeof text === 'object') problems.push(`"${k}.${name}" is nested deeper than one family`);
+        if (text !== null && typeof text === 'object')
+          problems.push(`"${k}.${name}" is nested deeper than one family`);
         pairs.push([`${k}.${name}`, text]);
       }
     } else {
@@ -288,7 +366,9 @@ export function checkTable(lang, table) {
   const actualOrder = actual.filter((k) => expectedSet.has(k));
   const firstOff = inBoth.findIndex((k, i) => actualOrder[i] !== k);
   if (firstOff >= 0) {
-    problems.push(`keys out of order: expected "${inBoth[firstOff]}" where "${actualOrder[firstOff]}" stands`);
+    problems.push(
+      `keys out of order: expected "${inBoth[firstOff]}" where "${actualOrder[firstOff]}" stands`,
+    );
   }
 
   for (const [key, text] of pairs) {
@@ -298,7 +378,8 @@ export function checkTable(lang, table) {
     }
     if (text.trim() === '' && !MAY_BE_EMPTY[lang].includes(key)) problems.push(`"${key}" is empty`);
     if (/\{\{|\}\}/.test(text)) problems.push(`"${key}" holds a placeholder`);
-    if (text.includes('\uFFFD')) problems.push(`"${key}" holds a replacement character (bad encoding)`);
+    if (text.includes('\uFFFD'))
+      problems.push(`"${key}" holds a replacement character (bad encoding)`);
     if (text !== text.normalize('NFC')) problems.push(`"${key}" is not in composed (NFC) form`);
   }
 
@@ -307,7 +388,9 @@ export function checkTable(lang, table) {
   for (const [key, texts] of Object.entries(PINNED)) {
     if (!byKey.has(key)) continue; // already reported as missing
     if (byKey.get(key) !== texts[idx]) {
-      problems.push(`"${key}" reads ${JSON.stringify(byKey.get(key))}, expected ${JSON.stringify(texts[idx])}`);
+      problems.push(
+        `"${key}" reads ${JSON.stringify(byKey.get(key))}, expected ${JSON.stringify(texts[idx])}`,
+      );
     }
   }
   return problems;
@@ -349,7 +432,9 @@ if (isMain) {
       console.error(`${label}: ${problems.length} problem(s)`);
       for (const p of problems) console.error(`  - ${p}`);
     } else if (problems.tableKeys) {
-      console.log(`${label}: OK, ${problems.tableKeys.length} keys (expected ${expectedKeys(name).length})`);
+      console.log(
+        `${label}: OK, ${problems.tableKeys.length} keys (expected ${expectedKeys(name).length})`,
+      );
     } else {
       console.log(`${label}: OK, differences as expected`);
     }
