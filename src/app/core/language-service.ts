@@ -1,0 +1,75 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import { StorageService } from './storage-service';
+
+export type AppLanguage = 'fr' | 'en';
+
+export const LANGUAGE_KEY = 'language';
+const FALLBACK: AppLanguage = 'fr';
+const LANGUAGES: AppLanguage[] = ['en', 'fr'];
+
+export function isAppLanguage(value: unknown): value is AppLanguage {
+  return value === 'fr' || value === 'en';
+}
+
+/** Picks the text table in use and keeps the choice under "language". */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageService);
+  private readonly language = signal<AppLanguage | null>(null);
+
+  /** The language last set through `useLanguage`; null before the first call. */
+  readonly currentLanguage = this.language.asReadonly();
+
+  constructor() {
+    this.translate.setFallbackLang(FALLBACK);
+    this.translate.addLangs(LANGUAGES);
+    // Only a start choice: nothing is stored until `initLanguage` or `useLanguage`.
+    const browser = this.translate.getBrowserLang() ?? '';
+    this.translate.use(/en|fr/.exec(browser)?.[0] ?? FALLBACK);
+  }
+
+  /** The stored user's language, else French. */
+  async initLanguage(): Promise<AppLanguage> {
+    const language = await this.storedUserLanguage();
+    if (!language) return this.setDefaultLanguage();
+    await this.useLanguage(language);
+    return language;
+  }
+
+  async setDefaultLanguage(): Promise<AppLanguage> {
+    this.translate.setFallbackLang(FALLBACK);
+    await this.useLanguage(FALLBACK);
+    return FALLBACK;
+  }
+
+  /** The stored language; stores and gives "fr" when none is stored. */
+  async getDefaultLanguage(): Promise<AppLanguage> {
+    const { value } = await this.storage.getStorage(LANGUAGE_KEY);
+    if (isAppLanguage(value)) return value;
+    await this.storage.setStorage(LANGUAGE_KEY, FALLBACK);
+    return FALLBACK;
+  }
+
+  /** Switches the texts at once (they show as soon as the table has loaded) and stores the choice. */
+  async useLanguage(language: AppLanguage): Promise<void> {
+    this.translate.use(language);
+    this.language.set(language);
+    await this.storage.setStorage(LANGUAGE_KEY, language);
+  }
+
+  private async storedUserLanguage(): Promise<AppLanguage | null> {
+    const { value } = await this.storage.getStorage(environment.user_data);
+    if (!value) return null;
+    try {
+      const language: unknown = JSON.parse(value)?.language;
+      return isAppLanguage(language) ? language : null;
+    } catch {
+      // The parse error would quote the record, so it stays out of the log.
+      console.error('Stored user record is not valid JSON');
+      return null;
+    }
+  }
+}
