@@ -1,0 +1,48 @@
+export const PaymentStatus = {
+  PENDING: 'financial_transaction_pending',
+  ERROR: 'financial_transaction_error',
+  SUCCESS: 'financial_transaction_success',
+} as const;
+export type PaymentStatusValue = (typeof PaymentStatus)[keyof typeof PaymentStatus];
+
+export interface TransactionLine {
+  ticketClassId: string;
+  /** Above 0. */
+  quantity: number;
+  /** FCFA per ticket. */
+  price: number;
+}
+
+/** A purchase as the checkout sends it to "transaction/new"; the field order is the request's. */
+export interface Transaction {
+  invoiceRef: string;
+  paymentMethod: 'OM' | string;
+  paymentMethodNumber: string;
+  tickets: TransactionLine[];
+  usereId: string;
+  userName: string;
+  userPhone: string;
+  userEmail: string;
+  payment: number;
+  taxes: number;
+  eventId: string;
+  categoryId: string;
+  taxesAmount: number;
+  paymentWithTaxes: number;
+  status: string;
+}
+
+/** The server's copy of a transaction. */
+export interface TransactionData extends Transaction {
+  _id: string;
+  reqStatus: PaymentStatusValue | string;
+  message?: string;
+}
+
+export interface TransactionAnswer {
+  success?: boolean;
+  message?: string;
+  transactionData?: TransactionData;
+  /** Set in place of the fields above when the request itself failed. */
+  error?: unknown;
+}

@@ -1,0 +1,254 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { KeyValueStore, PageReload } from './device/device';
+import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from './device/testing';
+import { SystemService } from './system-service';
+import { FakeToastController, provideFakeToasts } from './testing/toasts';
+
+const base = environment.backendUrl;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const system = (appVersion: string) => [
+  { appVersion, racineLink: 'https://app.vemo.test', invoiceTaxes: '7' },
+];
+const cachedLists = {
+  vemo_countries_data: '[{"_id":"cm","name":"Cameroun"}]',
+  vemo_cities_data: '[{"_id":"dla","name":"Douala","countryId":"cm"}]',
+  vemo_categories_data: '[{"_id":"k1","name":"Sport"}]',
+};
+
+describe('SystemService', () => {
+  let http: HttpTestingController;
+  let store: MemoryKeyValueStore;
+  let reload: FakePageReload;
+  let toasts: FakeToastController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeDevice(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({ fallbackLang: 'fr' }),
+        provideFakeToasts(),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    reload = TestBed.inject(PageReload) as FakePageReload;
+    toasts = TestBed.inject(FakeToastController);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+  });
+
+  function seed(values: Record<string, string>): void {
+    for (const [key, value] of Object.entries(values)) store.data.set(key, value);
+  }
+
+  /** Creates the service, whose creation starts the preload, and gives back what the preload requested. */
+  async function create(): Promise<{ service: SystemService; preloaded: string[] }> {
+    const service = TestBed.inject(SystemService);
+    await settle();
+    const requests = http.match(() => true);
+    const preloaded = requests.map((req) => req.request.url.replace(`${base}/`, '')).sort();
+    requests.forEach((req) => req.flush(null, { status: 503, statusText: 'Unavailable' }));
+    await settle();
+    return { service, preloaded };
+  }
+
+  describe('getStaticData', () => {
+    it.each<{ name: string; stored: Record<string, string>; requested: string[] }>([
+      { name: 'an empty store', stored: {}, requested: ['category', 'city', 'country', 'system'] },
+      { name: 'every cache present', stored: { ...cachedLists, systemData: '{}' }, requested: [] },
+      {
+        // "[]" is too short for the preload's country test, but getCountries accepts it as cached.
+        name: 'countries "[]", cities "[]", categories of 1 character',
+        stored: {
+          vemo_countries_data: '[]',
+          vemo_cities_data: '[]',
+          vemo_categories_data: 'x',
+          systemData: 'x',
+        },
+        requested: ['category'],
+      },
+    ])('on $name requests $requested', async ({ stored, requested }) => {
+      seed(stored);
+      expect((await create()).preloaded).toEqual(requested);
+    });
+
+    it('stores what the requests answer, without waiting for them', async () => {
+      const service = TestBed.inject(SystemService);
+      await settle();
+      http.match(() => true).forEach((req) => req.flush(null));
+      await settle();
+
+      const done = service.getStaticData();
+      await settle();
+      await expect(done).resolves.toBeUndefined();
+      http.expectOne(`${base}/country`).flush([{ _id: 'cm', name: 'Cameroun' }]);
+      http.expectOne(`${base}/city`).flush([{ _id: 'dla', name: 'Douala', countryId: 'cm' }]);
+      http.expectOne(`${base}/category`).flush([{ _id: 'k1', name: 'Sport' }]);
+      http.expectOne(`${base}/system`).flush(system('1.4.0'));
+      await settle();
+      expect(JSON.parse(store.data.get('vemo_countries_data') as string)).toEqual([
+        { _id: 'cm', name: 'Cameroun' },
+      ]);
+      expect(store.data.get('vemo_cities_data')).toContain('Douala');
+      expect(store.data.get('vemo_categories_data')).toContain('Sport');
+      expect(JSON.parse(store.data.get('systemData') as string)).toEqual(system('1.4.0')[0]);
+    });
+  });
+
+  describe('system record', () => {
+    it('getRacineToshare fetches once, stores the first record, then serves it from the store', async () => {
+      seed(cachedLists);
+      const { service } = await create();
+      const first = service.getRacineToshare();
+      await settle();
+      http.expectOne(`${base}/system`).flush(system('1.4.0'));
+      expect(await first).toBe('https://app.vemo.test');
+      const second = service.getRacineToshare();
+      await settle();
+      http.expectNone(() => true);
+      expect(await second).toBe('https://app.vemo.test');
+    });
+
+    it.each([
+      { name: 'a failed request', answer: null, status: 500 },
+      { name: 'an answer without a record', answer: [], status: 200 },
+    ])('getRacineToshare fails on $name', async ({ answer, status }) => {
+      seed(cachedLists);
+      const { service } = await create();
+      const result = service.getRacineToshare().then(
+        () => 'delivered',
+        () => 'failed',
+      );
+      await settle();
+      http.expectOne(`${base}/system`).flush(answer, { status, statusText: 'x' });
+      expect(await result).toBe('failed');
+    });
+
+    it('getInvoiceTaxes reads the stored rate as a number', async () => {
+      seed({ ...cachedLists, systemData: JSON.stringify(system('1.4.0')[0]) });
+      const { service } = await create();
+      expect(await service.getInvoiceTaxes()).toBe(7);
+    });
+
+    it('getInvoiceTaxes fetches the record when none is stored, then starts the preload', async () => {
+      seed({
+        vemo_cities_data: cachedLists.vemo_cities_data,
+        vemo_categories_data: cachedLists.vemo_categories_data,
+      });
+      const { service } = await create();
+      const result = service.getInvoiceTaxes();
+      await settle();
+      http.expectOne(`${base}/system`).flush(system('1.4.0'));
+      expect(await result).toBe(7);
+      await settle();
+      http.expectOne(`${base}/country`).flush([]);
+    });
+
+    it('getInvoiceTaxes fails with "Failed to fetch system data" when the request fails', async () => {
+      seed(cachedLists);
+      const { service } = await create();
+      const result = service.getInvoiceTaxes().catch((error: Error) => error.message);
+      await settle();
+      http.expectOne(`${base}/system`).flush(null, { status: 500, statusText: 'x' });
+      expect(await result).toBe('Failed to fetch system data');
+      expect(console.error).toHaveBeenCalledWith('Error fetching system data:', expect.anything());
+    });
+  });
+
+  describe('version check', () => {
+    const plateforme = environment.plateforme;
+    const setPlateforme = (value: string) =>
+      ((environment as { plateforme: string }).plateforme = value);
+    afterEach(() => setPlateforme(plateforme));
+
+    async function check(answer: object | null, status = 200) {
+      seed({ ...cachedLists, systemData: '{}', language: 'en', token: '"tok"' });
+      const { service } = await create();
+      const result = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(answer, { status, statusText: 'x' });
+      const needed = await result;
+      await settle();
+      return { service, needed };
+    }
+
+    it('gives false and leaves the flag down for the same version, and stores the record', async () => {
+      setPlateforme('web');
+      const { service, needed } = await check(system('1.4.0'));
+      expect(needed).toBe(false);
+      expect(service.availableUpdate()).toBe(false);
+      expect(JSON.parse(store.data.get('systemData') as string).appVersion).toBe('1.4.0');
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(toasts.shown).toEqual([]);
+      expect(reload.count).toBe(0);
+    });
+
+    it('on a phone build only raises the flag', async () => {
+      setPlateforme('mobile');
+      const { service, needed } = await check(system('1.5.0'));
+      expect(needed).toBe(true);
+      expect(service.availableUpdate()).toBe(true);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(toasts.shown).toEqual([]);
+      expect(reload.count).toBe(0);
+      expect(store.data.get('token')).toBe('"tok"');
+    });
+
+    it('on a web build an older server version warns, then clears the store and reloads 12000 ms later', async () => {
+      setPlateforme('web');
+      const { service, needed } = await check(system('1.3.9'));
+      expect(needed).toBe(true);
+      expect(service.availableUpdate()).toBe(true);
+      expect(toasts.shown).toEqual([
+        {
+          message: 'update.updateMessage',
+          position: 'top',
+          cssClass: 'custom-warning-toast',
+          duration: 7000,
+        },
+      ]);
+      await vi.advanceTimersByTimeAsync(11990);
+      expect(reload.count).toBe(0);
+      expect(store.data.size).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(store.data.size).toBe(0);
+      expect(reload.count).toBe(1);
+    });
+
+    it.each([
+      { name: 'a failed request', answer: null, status: 500 },
+      { name: 'an answer without a record', answer: [], status: 200 },
+      { name: 'a null answer', answer: null, status: 200 },
+    ])('after $name gives false, lowers the flag and shows nothing', async ({ answer, status }) => {
+      setPlateforme('web');
+      const { service, needed } = await check(answer, status);
+      expect(needed).toBe(false);
+      expect(service.availableUpdate()).toBe(false);
+      await vi.advanceTimersByTimeAsync(20000);
+      expect(toasts.shown).toEqual([]);
+      expect(reload.count).toBe(0);
+      expect(console.error).toHaveBeenCalledWith('Error to get version:', expect.anything());
+    });
+
+    it('lowers a raised flag when a later check finds the same version', async () => {
+      setPlateforme('mobile');
+      const { service } = await check(system('2.0.0'));
+      const again = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.4.0'));
+      expect(await again).toBe(false);
+      expect(service.availableUpdate()).toBe(false);
+    });
+  });
+});

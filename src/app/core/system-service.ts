@@ -1,0 +1,168 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, firstValueFrom, of, switchMap } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { ApiService } from './api-service';
+import { CategoryService } from './category-service';
+import { PageReload } from './device/device';
+import { LocationService } from './location-service';
+import { SystemData } from './models/system-data.model';
+import { StorageService } from './storage-service';
+import { ToastService } from './toast-service';
+
+export const SYSTEM_DATA_KEY = 'systemData';
+export const UPDATE_TOAST_DURATION = 7000;
+/** Counted from the version answer, so the banner's countdown ends before the page goes. */
+export const FORCED_UPDATE_DELAY = 12000;
+
+function firstRecord(answer: unknown): SystemData | null {
+  if (!Array.isArray(answer) || answer.length === 0) return null;
+  const record: unknown = answer[0];
+  return record && typeof record === 'object' ? (record as SystemData) : null;
+}
+
+/** The server's system record, the version check with its forced web update, and the preload. */
+@Injectable({ providedIn: 'root' })
+export class SystemService {
+  private readonly api = inject(ApiService);
+  private readonly storage = inject(StorageService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly locationService = inject(LocationService);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly pageReload = inject(PageReload);
+  private readonly updateFlag = signal(false);
+
+  /** The build's version text. */
+  readonly appVersion: string = environment.appVersion;
+  /** True once a version check found the server's release differs from this build. */
+  readonly availableUpdate = this.updateFlag.asReadonly();
+
+  constructor() {
+    void this.getStaticData();
+  }
+
+  /** GET "system"; the first record, when there is one, is stored before the list is delivered. */
+  getSystemData(): Observable<SystemData[]> {
+    return this.api.get<SystemData[]>('system').pipe(
+      switchMap(async (answer) => {
+        const record = firstRecord(answer);
+        if (record) await this.storage.setStorage(SYSTEM_DATA_KEY, JSON.stringify(record));
+        return Array.isArray(answer) ? answer : [];
+      }),
+    );
+  }
+
+  /** The root address of shared links; fails when it can be neither read nor fetched. */
+  async getRacineToshare(): Promise<string> {
+    const stored = await this.storedRecord();
+    if (stored) return stored.racineLink;
+    const record = firstRecord(await firstValueFrom(this.getSystemData()));
+    if (!record) throw new Error('System record missing');
+    return record.racineLink;
+  }
+
+  /** The tax percent as a number (NaN for a value that is not one). */
+  async getInvoiceTaxes(): Promise<number> {
+    const stored = await this.storedRecord();
+    if (stored) return Number(stored.invoiceTaxes);
+    let record: SystemData | null;
+    try {
+      record = firstRecord(await firstValueFrom(this.getSystemData()));
+    } catch (error) {
+      console.error('Error fetching system data:', error);
+      throw new Error('Failed to fetch system data');
+    }
+    if (!record) throw new Error('Failed to fetch system data');
+    void this.getStaticData();
+    return Number(record.invoiceTaxes);
+  }
+
+  /**
+   * Compares the server's version with this build's; any difference counts. A web build then warns
+   * and, 12000 ms after the answer, clears the whole store and reloads. Never fails.
+   */
+  checkIfNeedToUpdate(): Observable<boolean> {
+    return this.api.get<unknown>('system').pipe(
+      switchMap(async (answer) => {
+        const record = firstRecord(answer);
+        if (!record) {
+          console.error('Error to get version:', 'no system record');
+          this.updateFlag.set(false);
+          return false;
+        }
+        await this.storage.setStorage(SYSTEM_DATA_KEY, JSON.stringify(record));
+        if (String(record.appVersion) === this.appVersion) {
+          this.updateFlag.set(false);
+          return false;
+        }
+        this.updateFlag.set(true);
+        if (environment.plateforme === 'web') this.forceWebUpdate();
+        return true;
+      }),
+      catchError((error) => {
+        console.error('Error to get version:', error);
+        this.updateFlag.set(false);
+        return of(false);
+      }),
+    );
+  }
+
+  /** Completes at once; the tab shell calls it before it watches `availableUpdate`. */
+  comparAppVersion(): void {
+    // Nothing to do: the flag is set by checkIfNeedToUpdate.
+  }
+
+  /**
+   * Starts fetching each missing reference list and the system record. Only the stored texts are
+   * awaited; callers that need the lists read the store again later.
+   */
+  async getStaticData(): Promise<void> {
+    const countries = await this.storage.getStorage(environment.countries_data);
+    if ((countries.value ?? '').length < 3) void this.locationService.getCountries();
+
+    const cities = await this.storage.getStorage(environment.cities_data);
+    if ((cities.value ?? '').length < 2) void this.locationService.getCities();
+
+    const categories = await this.storage.getStorage(environment.categories_data);
+    if ((categories.value ?? '').length < 2) {
+      this.categoryService.getCategories().subscribe({
+        error: (error) => console.error('Categories not fetched', error),
+      });
+    }
+
+    const system = await this.storage.getStorage(SYSTEM_DATA_KEY);
+    if (!system.value) {
+      this.getSystemData().subscribe({
+        error: (error) => console.error('System record not fetched', error),
+      });
+    }
+  }
+
+  private forceWebUpdate(): void {
+    firstValueFrom(this.translate.get('update.updateMessage'))
+      .then((text) =>
+        this.toastService.presentToast(String(text), 'top', 'warning', UPDATE_TOAST_DURATION),
+      )
+      .catch((error) => console.error('Update notice not shown', error));
+    setTimeout(() => {
+      this.storage
+        .clearStorage()
+        .catch((error) => console.error('Store not cleared before the update', error))
+        .finally(() => this.pageReload.reload());
+    }, FORCED_UPDATE_DELAY);
+  }
+
+  private async storedRecord(): Promise<SystemData | null> {
+    const { value } = await this.storage.getStorage(SYSTEM_DATA_KEY);
+    if (!value) return null;
+    try {
+      const record: unknown = JSON.parse(value);
+      return record && typeof record === 'object' ? (record as SystemData) : null;
+    } catch {
+      console.error('Stored system record is not valid JSON');
+      return null;
+    }
+  }
+}

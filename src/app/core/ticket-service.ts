@@ -1,0 +1,79 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, defer, map, take, tap, throwError } from 'rxjs';
+
+import { ApiService } from './api-service';
+import { EmailService } from './email-service';
+import { EventRecord } from './models/event-record.model';
+import { Ticket } from './models/ticket.model';
+import { User } from './models/user.model';
+
+function startTime(ticket: Ticket): number {
+  const time = ticket?.eventId?.dateStart ? new Date(ticket.eventId.dateStart).getTime() : NaN;
+  return Number.isNaN(time) ? 0 : time;
+}
+
+@Injectable({ providedIn: 'root' })
+export class TicketService {
+  private readonly api = inject(ApiService);
+  private readonly emailService = inject(EmailService);
+  private readonly translate = inject(TranslateService);
+
+  getMyTicketList(userId: string): Observable<Ticket[]> {
+    return this.api.getById<Ticket[]>('ticket/myTicket', userId);
+  }
+
+  getTicketDatas(ticketId: string): Observable<Ticket | null> {
+    return this.api.getById<Ticket | null>('ticket/ticketData', ticketId);
+  }
+
+  /**
+   * Takes a free seat in the event's first class; on success the join-event mail goes out without
+   * being waited for. An event without a class fails here, before any request.
+   */
+  createFreeTicket(event: EventRecord, user: User): Observable<void> {
+    return defer(() => {
+      const ticketClassId = event?.ticketClasses?.[0]?._id;
+      if (!ticketClassId) return throwError(() => new Error('Event without ticket class'));
+      const body = { eventId: event._id, categoryId: event.categoryId?._id, ticketClassId };
+      return this.api.create('ticket/new', body);
+    }).pipe(
+      tap(() => this.sendJoinMail(event, user)),
+      map(() => undefined),
+      catchError((error) => {
+        console.error('Erreur lors de la création du ticket gratuit:', error);
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  /** Sorts the given list in place by the event's start, latest first, and returns it. */
+  sortTicketsByDate(tickets: Ticket[]): Ticket[] {
+    return tickets.sort((a, b) => startTime(b) - startTime(a));
+  }
+
+  /** Accepting a transferred ticket: no server operation exists for it yet, so nothing is sent. */
+  async transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Promise<void> {
+    void userId;
+    void event;
+    void ticket;
+  }
+
+  private sendJoinMail(event: EventRecord, user: User): void {
+    // The mail waits for the text tables, like the screen's own toast does.
+    this.translate
+      .get('ticket.registeredToEvent')
+      .pipe(take(1))
+      .subscribe({
+        next: () => {
+          try {
+            const params = this.emailService.buildJoinEventParams(event);
+            this.emailService.sendEmailJoinEvent(user?.email ?? '', params, event._id);
+          } catch {
+            console.error('Join-event mail not built');
+          }
+        },
+        error: () => console.error('Join-event mail not sent: texts not loaded'),
+      });
+  }
+}
