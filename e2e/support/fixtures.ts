@@ -7,7 +7,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
-  authorization?: string | null;
+  authorization: { present: boolean; value: string | null };
+  status?: number;
   body?: unknown;
   time: number;
 }
