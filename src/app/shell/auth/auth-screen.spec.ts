@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideRouter } from '@angular/router';
+
+import { AuthService } from '../../core/auth-service';
+import { KeyValueStore } from '../../core/device/device';
+import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { EmailService } from '../../core/email-service';
+import { SystemService } from '../../core/system-service';
+import { provideFakeToasts } from '../../core/testing/toasts';
+import { provideTestTranslate } from '../../core/testing/translate';
+import { AuthScreenComponent } from './auth-screen';
+import { SignedInRedirect } from './signed-in-redirect';
+import { fakeAuthAlertProviders } from './testing';
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('AuthScreenComponent', () => {
+  const getRacineToshare = vi.fn<() => Promise<string>>();
+
+  beforeEach(() => {
+    getRacineToshare.mockReset();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeDevice(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        provideTestTranslate({ fr: { auth: { login: 'Log in', register: 'Register' } } }),
+        provideFakeToasts(),
+        fakeAuthAlertProviders,
+        AuthService,
+        SignedInRedirect,
+        { provide: SystemService, useValue: { getRacineToshare } },
+        { provide: EmailService, useValue: { sendWelcomeEmail: vi.fn() } },
+      ],
+    });
+    // Cached lists keep the sign-up form off the network.
+    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store.data.set('vemo_countries_data', '[{"_id":"cm","name":"Cameroun"}]');
+    store.data.set('vemo_cities_data', '[{"_id":"dla","name":"Douala","countryId":"cm"}]');
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  async function open() {
+    const fixture = TestBed.createComponent(AuthScreenComponent);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return { fixture, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('shows the network-error panel at once when the probe fails, with no clock advanced', async () => {
+    vi.useFakeTimers();
+    getRacineToshare.mockRejectedValue(new Error('offline'));
+    const { el } = await open();
+    expect(el.querySelector('app-network-error')).not.toBeNull();
+    expect(el.querySelector('ion-card')).toBeNull();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('keeps its spinner while the probe has not answered, and when it answers without an address', async () => {
+    getRacineToshare.mockResolvedValue('');
+    const { el } = await open();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    expect(el.querySelector('ion-card')).toBeNull();
+    expect(el.querySelector('app-network-error')).toBeNull();
+  });
+
+  it('shows the card with the sign-in form, and the segment swaps it for the sign-up form', async () => {
+    getRacineToshare.mockResolvedValue('https://raziva.example');
+    const { fixture, el } = await open();
+    expect(el.querySelector('app-sign-in')).not.toBeNull();
+    expect(el.querySelector('app-sign-up')).toBeNull();
+
+    el.querySelector('ion-segment')!.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { value: '2' } }),
+    );
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('app-sign-in')).toBeNull();
+    expect(el.querySelector('app-sign-up')).not.toBeNull();
+  });
+});

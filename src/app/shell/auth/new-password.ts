@@ -1,0 +1,180 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../core/auth-service';
+import { StorageService } from '../../core/storage-service';
+import { ToastService } from '../../core/toast-service';
+import { resetFailureToast, showTranslatedToast } from './reset-feedback';
+import { PASSWORD_MIN_LENGTH } from './sign-in';
+
+function passwordControl() {
+  return new FormControl<string | null>(null, [
+    Validators.required,
+    Validators.minLength(PASSWORD_MIN_LENGTH),
+  ]);
+}
+
+/** Opened from the reset mail as "/auth-screen/new-password;token=…". */
+@Component({
+  selector: 'app-new-password',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TranslatePipe,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+  ],
+  templateUrl: './new-password.html',
+  styleUrl: './new-password.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewPasswordComponent implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+  private check?: Subscription;
+  private checkRun = 0;
+
+  readonly form = new FormGroup({ password: passwordControl(), password2: passwordControl() });
+  /** The token has not been confirmed yet. */
+  readonly isLoading = signal(true);
+  readonly isSending = signal(false);
+  readonly success = signal(false);
+  /** True while both inputs hide their text. */
+  readonly type = signal(true);
+  private confirmedToken: string | null = null;
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+    this.destroyRef.onDestroy(() => this.check?.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.route.paramMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => void this.start(params));
+  }
+
+  protected showError(control: 'password' | 'password2'): boolean {
+    const c = this.form.controls[control];
+    return c.touched && c.invalid;
+  }
+
+  protected togglePassword(): void {
+    this.type.update((hidden) => !hidden);
+  }
+
+  submit(): void {
+    if (this.isSending()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    const { password, password2 } = this.form.getRawValue();
+    if (password !== password2) {
+      void this.toastService.presentToast('Verify your form', 'top', 'warning', 5000);
+      return;
+    }
+    // The form only shows once a token is confirmed; without one there is nothing to send.
+    if (!this.confirmedToken) return;
+    this.isSending.set(true);
+    this.authService
+      .resetPassword(password ?? '', this.confirmedToken)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (answer !== true) {
+            void this.sendFailed(null);
+            return;
+          }
+          void this.toastService.presentToast('Success !', 'top', 'success', 5000);
+          this.isSending.set(false);
+          this.success.set(true);
+        },
+        error: (error) => void this.sendFailed(error),
+      });
+  }
+
+  private async start(params: ParamMap): Promise<void> {
+    const run = ++this.checkRun;
+    this.check?.unsubscribe();
+    this.isLoading.set(true);
+    const { value } = await this.storage.getStorage(environment.user_data);
+    if (run !== this.checkRun) return;
+    if (value) {
+      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+      return;
+    }
+    this.form.reset();
+    this.success.set(false);
+    this.confirmedToken = null;
+    const token = params.get('token');
+    // Without a token the spinner stays: there is nothing to check.
+    if (!token) return;
+    this.check = this.authService.verifyResetPwdToken(token).subscribe({
+      next: (answer) => {
+        if (answer && typeof answer === 'object') {
+          this.confirmedToken = token;
+          this.isLoading.set(false);
+        } else {
+          void this.checkFailed(null);
+        }
+      },
+      error: (error) => void this.checkFailed(error),
+    });
+  }
+
+  private async checkFailed(error: unknown): Promise<void> {
+    if (error) console.error('Reset link not confirmed', error);
+    const expired = error instanceof HttpErrorResponse && error.status === 400;
+    void showTranslatedToast(
+      this.translate,
+      this.toastService,
+      expired ? 'auth.requestExpired' : 'auth.unableResetPwd',
+      'danger',
+      expired ? 10000 : 5000,
+    );
+    this.isLoading.set(false);
+    await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+  }
+
+  private async sendFailed(error: unknown): Promise<void> {
+    if (error) console.error('New password not saved', error);
+    this.isSending.set(false);
+    const { key, duration } = resetFailureToast(error);
+    await showTranslatedToast(this.translate, this.toastService, key, 'danger', duration);
+  }
+}

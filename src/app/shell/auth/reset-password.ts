@@ -1,0 +1,106 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonInput,
+  IonSpinner,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { environment } from '../../../environments/environment';
+import { AuthService } from '../../core/auth-service';
+import { StorageService } from '../../core/storage-service';
+import { ToastService } from '../../core/toast-service';
+import { resetFailureToast, showTranslatedToast } from './reset-feedback';
+
+@Component({
+  selector: 'app-reset-password',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TranslatePipe,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+  ],
+  templateUrl: './reset-password.html',
+  styleUrl: './reset-password.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ResetPasswordComponent implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly form = new FormGroup({
+    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+  });
+  readonly isLoading = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    const { value } = await this.storage.getStorage(environment.user_data);
+    if (value) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+  }
+
+  protected showError(): boolean {
+    const c = this.form.controls.email;
+    return c.touched && c.invalid;
+  }
+
+  submit(): void {
+    if (this.isLoading()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    this.isLoading.set(true);
+    this.authService
+      .sendPasswordResetEmail(this.form.controls.email.value ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          if (answer === true) void this.sent();
+          // Any other answer is no proof the mail left: give the button back and say so.
+          else void this.failed(null);
+        },
+        error: (error) => void this.failed(error),
+      });
+  }
+
+  private async sent(): Promise<void> {
+    await showTranslatedToast(
+      this.translate,
+      this.toastService,
+      'auth.resetLinkSend',
+      'success',
+      15000,
+    );
+    await this.router.navigateByUrl('/auth-screen', { replaceUrl: true });
+    this.isLoading.set(false);
+  }
+
+  private async failed(error: unknown): Promise<void> {
+    if (error) console.error('Password reset request failed', error);
+    this.isLoading.set(false);
+    const { key, duration } = resetFailureToast(error);
+    await showTranslatedToast(this.translate, this.toastService, key, 'danger', duration);
+  }
+}

@@ -1,0 +1,227 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonCheckbox,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { distinctUntilChanged, firstValueFrom } from 'rxjs';
+
+import { AuthService } from '../../core/auth-service';
+import { EmailService } from '../../core/email-service';
+import { LanguageService } from '../../core/language-service';
+import { LocationService } from '../../core/location-service';
+import { City } from '../../core/models/city.model';
+import { Country } from '../../core/models/country.model';
+import { AccountType, User } from '../../core/models/user.model';
+import { ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { AuthAlert } from './auth-alert';
+import { PASSWORD_MIN_LENGTH } from './sign-in';
+import { SignedInRedirect } from './signed-in-redirect';
+
+/** The controls in the order the server receives them. */
+export function createSignUpForm() {
+  return new FormGroup({
+    firstName: new FormControl<string | null>(null),
+    lastName: new FormControl<string | null>(null),
+    name: new FormControl<string | null>(null),
+    accountType: new FormControl<AccountType>('personal', {
+      nonNullable: true,
+      validators: Validators.required,
+    }),
+    phone: new FormControl<string | null>(null, Validators.required),
+    countryId: new FormControl<string | null>(null, Validators.required),
+    cityId: new FormControl<string | null>(null, Validators.required),
+    agreeTerms: new FormControl<boolean | null>(null, Validators.requiredTrue),
+    language: new FormControl<string | null>(null, Validators.required),
+    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
+    password: new FormControl<string | null>(null, [
+      Validators.required,
+      Validators.minLength(PASSWORD_MIN_LENGTH),
+    ]),
+  });
+}
+
+export type SignUpFormGroup = ReturnType<typeof createSignUpForm>;
+export type SignUpValue = ReturnType<SignUpFormGroup['getRawValue']>;
+
+/** Only the name fields of the chosen account type are required; the others keep their values. */
+export function applyAccountType(form: SignUpFormGroup, type: AccountType): void {
+  const rules: [AbstractControl, boolean][] = [
+    [form.controls.firstName, type === 'personal'],
+    [form.controls.lastName, type === 'personal'],
+    [form.controls.name, type === 'organisation'],
+  ];
+  for (const [control, required] of rules) {
+    control.setValidators(required ? Validators.required : null);
+    control.updateValueAndValidity();
+  }
+}
+
+export function displayName(value: SignUpValue): string {
+  return value.accountType === 'personal'
+    ? `${value.firstName ?? ''} ${value.lastName ?? ''}`
+    : (value.name ?? '');
+}
+
+const byName = (a: { name: string }, b: { name: string }) =>
+  String(a.name ?? '').localeCompare(String(b.name ?? ''));
+
+@Component({
+  selector: 'app-sign-up',
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TranslatePipe,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+  ],
+  templateUrl: './sign-up.html',
+  styleUrl: './sign-up.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignUpComponent implements OnInit {
+  private readonly authService = inject(AuthService);
+  private readonly userService = inject(UserService);
+  private readonly emailService = inject(EmailService);
+  private readonly languageService = inject(LanguageService);
+  private readonly locationService = inject(LocationService);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly alert = inject(AuthAlert);
+  private readonly redirect = inject(SignedInRedirect);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly form = createSignUpForm();
+  /** The form shows once the default language has been read. */
+  readonly ready = signal(false);
+  /** True while the password is hidden. */
+  readonly type = signal(true);
+  readonly formType = signal<AccountType>('personal');
+  readonly getingLocations = signal(true);
+  readonly countries = signal<Country[]>([]);
+  readonly allCities = signal<City[]>([]);
+  private readonly chosenCountry = signal<string | null>(null);
+  readonly cities = computed(() => {
+    const country = this.chosenCountry();
+    return country ? this.allCities().filter((city) => city.countryId === country) : [];
+  });
+  readonly isLoading = signal(false);
+  private gone = false;
+
+  constructor() {
+    addIcons({ eye, eyeOff });
+    this.destroyRef.onDestroy(() => (this.gone = true));
+    applyAccountType(this.form, 'personal');
+    this.form.controls.accountType.valueChanges.pipe(takeUntilDestroyed()).subscribe((type) => {
+      this.formType.set(type);
+      applyAccountType(this.form, type);
+    });
+    this.form.controls.countryId.valueChanges
+      .pipe(distinctUntilChanged(), takeUntilDestroyed())
+      .subscribe((country) => {
+        this.chosenCountry.set(country);
+        // A city of the previous country must never be sent with the new one.
+        this.form.controls.cityId.setValue(null);
+      });
+  }
+
+  ngOnInit(): void {
+    void this.languageService.getDefaultLanguage().then((language) => {
+      this.form.controls.language.setValue(language);
+      this.ready.set(true);
+    });
+    void this.loadPlaces();
+  }
+
+  protected showError(control: keyof SignUpFormGroup['controls']): boolean {
+    const c = this.form.controls[control];
+    return c.touched && c.invalid;
+  }
+
+  protected togglePassword(): void {
+    this.type.update((hidden) => !hidden);
+  }
+
+  protected termsTouched(): void {
+    this.form.controls.agreeTerms.markAsTouched();
+  }
+
+  submit(): void {
+    if (this.isLoading()) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      void this.alert.show('Error Authentication', 'Error form');
+      return;
+    }
+    this.isLoading.set(true);
+    const value = this.form.getRawValue();
+    this.authService
+      .register(value)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (user) => void this.registered(user, value),
+        error: (error) => void this.failed(error),
+      });
+  }
+
+  private async loadPlaces(): Promise<void> {
+    const countries = await this.locationService.getCountries();
+    this.countries.set([...countries].sort(byName));
+    if (this.gone) return;
+    const cities = await this.locationService.getCities();
+    this.allCities.set([...cities].sort(byName));
+    this.getingLocations.set(false);
+  }
+
+  private async registered(user: User, value: SignUpValue): Promise<void> {
+    await this.userService.setCurrentUser(user);
+    // Not awaited: a lost welcome mail must not hold the new user here.
+    void this.emailService.sendWelcomeEmail(value.email ?? '', displayName(value));
+    await this.redirect.leave();
+    this.form.reset();
+    this.isLoading.set(false);
+  }
+
+  /** The register button comes back so the form can be sent again. */
+  private async failed(error: unknown): Promise<void> {
+    console.error('Sign-up request failed', error);
+    this.isLoading.set(false);
+    const key =
+      error instanceof HttpErrorResponse && error.status === 409
+        ? 'auth.emailAlreadyUsed'
+        : 'auth.creationAccountError';
+    const text = await firstValueFrom(this.translate.get(key));
+    await this.toastService.presentToast(String(text), 'top', 'danger');
+  }
+}

@@ -1,0 +1,58 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { environment } from '../../../environments/environment';
+import { PageReload } from '../../core/device/device';
+import { StorageService } from '../../core/storage-service';
+
+export const DEFAULT_SIGNED_IN_ROUTE = '/tabs';
+export const RELOAD_AFTER_SIGN_IN_MS = 1000;
+
+/**
+ * Where a fresh sign-in goes. The stored return link is written by our own screens, but the store
+ * is open to anything running on the page, so only an in-app route under "/tabs/" is followed.
+ */
+export function returnRoute(link: string | null | undefined): string {
+  return typeof link === 'string' && link.startsWith('/tabs/') ? link : DEFAULT_SIGNED_IN_ROUTE;
+}
+
+/**
+ * The step after an accepted sign-in or sign-up: leave for the return link (or "/tabs"), then
+ * reload so every screen starts again signed in.
+ *
+ * Provided by the auth route group rather than by a screen: the navigation replaces the auth
+ * screen's history entry, which destroys the screen, and a timer owned by it would never fire.
+ * The timer ends with the group's injector instead.
+ */
+@Injectable()
+export class SignedInRedirect {
+  private readonly storage = inject(StorageService);
+  private readonly router = inject(Router);
+  private readonly pageReload = inject(PageReload);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  async leave(): Promise<void> {
+    const { value } = await this.storage.getStorage(environment.memory_link);
+    // Removed whether or not it is followed, so a refused link cannot come back later.
+    if (value !== null) await this.storage.removeStorage(environment.memory_link);
+    const target = returnRoute(value);
+    if (!(await this.navigate(target)) && target !== DEFAULT_SIGNED_IN_ROUTE) {
+      await this.navigate(DEFAULT_SIGNED_IN_ROUTE);
+    }
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.pageReload.reload(), RELOAD_AFTER_SIGN_IN_MS);
+  }
+
+  /** A malformed stored link makes the router throw; that must not strand the user here. */
+  private async navigate(url: string): Promise<boolean> {
+    try {
+      return await this.router.navigateByUrl(url, { replaceUrl: true });
+    } catch (error) {
+      console.error('Navigation after sign-in failed', error);
+      return false;
+    }
+  }
+}
