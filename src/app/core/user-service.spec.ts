@@ -51,6 +51,15 @@ describe('UserService', () => {
       expect(log).toHaveBeenCalled();
     });
 
+    it('getCurrentUserData gives no user for an unreadable record, without fetching over it', async () => {
+      store.data.set('vemo_user_id', 'u1');
+      store.data.set('vemo_user_data', '{not json');
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await users.getCurrentUserData()).toBeNull();
+      await tick();
+      expect(store.data.get('vemo_user_data')).toBe('{not json');
+    });
+
     it('getCurrentUserData serves the stored record without a request', async () => {
       store.data.set('vemo_user_id', 'u1');
       await users.setCurrentUser(ana);

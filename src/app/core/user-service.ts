@@ -20,13 +20,7 @@ export class UserService {
   /** The stored record, or null when none is stored or it cannot be parsed. */
   async getCurrentUser(): Promise<User | null> {
     const { value } = await this.storage.getStorage(environment.user_data);
-    if (!value) return null;
-    try {
-      return JSON.parse(value) as User;
-    } catch (error) {
-      console.error('Stored user record unreadable', error);
-      return null;
-    }
+    return value ? parseUser(value) : null;
   }
 
   async getCurrentUserId(): Promise<string | null> {
@@ -48,8 +42,9 @@ export class UserService {
    */
   async getCurrentUserData(): Promise<User | null> {
     try {
-      const stored = await this.getCurrentUser();
-      if (stored) return stored;
+      // An unreadable record still counts as stored: it is no user, and is not fetched over.
+      const { value } = await this.storage.getStorage(environment.user_data);
+      if (value) return parseUser(value);
       const id = await this.getCurrentUserId();
       if (!id) return null;
       const user = await firstValueFrom(this.getUser(id));
@@ -133,5 +128,16 @@ export class UserService {
 
   getFollowingsList(userId: string): Observable<User[]> {
     return this.api.getById<User[]>('follow/followings-list', userId);
+  }
+}
+
+function parseUser(text: string): User | null {
+  try {
+    const user: unknown = JSON.parse(text);
+    return user && typeof user === 'object' ? (user as User) : null;
+  } catch {
+    // The parse error would quote the record (mail address, phone), so it stays out of the log.
+    console.error('Stored user record is not valid JSON');
+    return null;
   }
 }

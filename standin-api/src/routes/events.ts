@@ -265,7 +265,6 @@ export function eventRoutes(ctx: Ctx): void {
     return list(req, paginate(events, page));
   };
   app.get('/event/all-my-events/:id', myEvents);
-  app.get('/event/all-my-raziva/:id', myEvents);
 
   // Participants are shown to guests too, so the token is optional here.
   app.get('/event/participants/:id', async (req) => {
