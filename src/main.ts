@@ -1,5 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/shell/app';
+import { finishStartPage } from './app/shell/start-page';
+import { environment } from './environments/environment';
+
+finishStartPage(document, environment);
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error('Start-up failed', err));

@@ -1,15 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { type ToastOptions, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'danger' | 'error';
 export type ToastPosition = 'top' | 'bottom';
 
 export const DEFAULT_TOAST_DURATION = 5000;
 
+/**
+ * Ionic's toasts without the '@ionic/angular' barrel, which would put every Ionic component that
+ * any lazy screen uses into the first load (this service is created at start).
+ */
+@Injectable({ providedIn: 'root' })
+export class ToastOverlays {
+  create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    defineToast();
+    return toastController.create(options);
+  }
+}
+
 /** Short notices; the kind picks the style class "custom-<kind>-toast". */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastOverlays);
 
   /** `message` is shown as it is: callers translate it first. Completes once the toast shows. */
   async presentToast(

@@ -1,6 +1,7 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import type { ToastOptions } from '@ionic/core/components';
+import { ToastOverlays } from '../toast-service';
 
 export interface ShownToast {
   message: string;
@@ -38,5 +39,6 @@ export function provideFakeToasts(): EnvironmentProviders {
   return makeEnvironmentProviders([
     FakeToastController,
     { provide: ToastController, useExisting: FakeToastController },
+    { provide: ToastOverlays, useExisting: FakeToastController },
   ]);
 }

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { EVENTS } from '../standin-api/fixtures/events';
+import { expect, readStored, test } from './support/fixtures';
+
+const tabBar = (page: Page) => page.locator('app-tabs ion-tab-bar.main-bar');
+const placeholder = (page: Page) => page.locator('.placeholder-screen:visible');
+const home = /\/tabs\/home$/;
+
+test.describe('root and tab routes on the web build', () => {
+  for (const [opened, why] of [
+    ['/', 'the empty path goes through the intro'],
+    ['/intro', 'the intro is never shown on the web'],
+    ['/nowhere/at/all', 'an unknown path'],
+    ['/tabs', 'the shell alone'],
+    ['/tabs/profil', 'a route that needs an id'],
+  ] as const) {
+    test(`${opened} lands on the home tab (${why})`, async ({ page }) => {
+      await page.goto(opened);
+      await expect(page).toHaveURL(home);
+      await expect(tabBar(page)).toBeVisible();
+      await expect(page.locator('app-home')).toBeVisible();
+    });
+  }
+
+  test('leaving the intro stores its flag and leaves no history entry', async ({ page }) => {
+    await page.goto('/tabs/categories');
+    await expect(tabBar(page)).toBeVisible();
+    await page.goto('/intro');
+    await expect(page).toHaveURL(home);
+    expect(await readStored(page, 'intro-slides')).toBe('true');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/categories$/);
+  });
+
+  for (const [path, screen, id] of [
+    ['/tabs/ticket/t-42', 'app-ticket', 't-42'],
+    ['/tabs/profil/u-7', 'app-profil', 'u-7'],
+    ['/tabs/menu', 'app-menu', null],
+  ] as const) {
+    test(`${path} shows ${screen} inside the shell`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(placeholder(page)).toHaveText(screen);
+      if (id) await expect(page.locator('.placeholder-id')).toHaveText(id);
+      await expect(tabBar(page)).toBeVisible();
+    });
+  }
+
+  test('the event page and the create screen show without the tab bar', async ({ page }) => {
+    await page.goto(`/tabs/raziva/${EVENTS.free._id}`);
+    await expect(page.locator('app-items')).toBeVisible();
+    await expect(page.locator('app-tabs')).toHaveCount(0);
+
+    await page.goto('/tabs/add');
+    await expect(placeholder(page)).toHaveText('app-add-event');
+    await expect(page.locator('app-tabs')).toHaveCount(0);
+  });
+
+  test('the tab bar opens each tab and the add button opens the create screen', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    const tabIcon = (tab: string) =>
+      page.locator(`app-tabs ion-tab-button[data-tab="${tab}"] ion-icon`);
+
+    await page.locator('app-tabs ion-tab-button[data-tab="orders"]').click();
+    await expect(page).toHaveURL(/\/tabs\/orders$/);
+    await expect(placeholder(page)).toHaveText('app-orders');
+    await expect(tabIcon('orders')).toHaveJSProperty('name', 'list');
+    await expect(tabIcon('home')).toHaveJSProperty('name', 'home-outline');
+
+    await page.locator('app-tabs ion-tab-button[data-tab="categories"]').click();
+    await expect(page).toHaveURL(/\/tabs\/categories$/);
+    await expect(tabIcon('categories')).toHaveJSProperty('name', 'cube');
+    await expect(tabIcon('orders')).toHaveJSProperty('name', 'list-outline');
+
+    await page.locator('app-tabs .add-bar ion-tab-button').click();
+    await expect(page).toHaveURL(/\/tabs\/add$/);
+    await expect(placeholder(page)).toHaveText('app-add-event');
+    await expect(tabBar(page)).toBeHidden();
+  });
+
+  test('the download page offers the Android package and leads on to the app', async ({ page }) => {
+    await page.goto('/app');
+    await expect(page.getByRole('heading', { name: 'Téléchargez Vemo Raziva' })).toBeVisible();
+    const download = page.locator('app-application ion-button[download]');
+    await expect(download).toHaveAttribute('download', 'Vemo_Raziva.apk');
+    await expect(download).toHaveAttribute('href', 'assets/androidApp/Vemo_raziva.apk');
+    await expect(download).toHaveAttribute('target', '_blank');
+
+    await page.getByRole('button', { name: 'Découvrir' }).click();
+    await expect(page).toHaveURL(home);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/app$/);
+  });
+});
+
+test.describe('start page', () => {
+  test('carries the link-preview tags and Google clients, and no analytics tag without an id', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    await expect(page).toHaveTitle('Vemo-Raziva');
+    // The product's own address, which the build was given, in front of the picture's path.
+    await expect(page.locator('meta[property="og:image"]')).toHaveAttribute(
+      'content',
+      /^https?:\/\/[^/]+\/assets\/imgs\/metatag_image\.png$/,
+    );
+    await expect(page.locator('meta[property="og:title"]')).toHaveAttribute(
+      'content',
+      'Vemo-Raziva',
+    );
+    for (const src of [
+      'https://apis.google.com/js/api.js',
+      'https://accounts.google.com/gsi/client',
+    ]) {
+      await expect(page.locator(`script[src="${src}"]`)).toHaveJSProperty('async', true);
+    }
+    await expect(page.locator('script[src*="googletagmanager"]')).toHaveCount(0);
+  });
+
+  test('the host answers app routes with the start page and assets as they are', async ({
+    request,
+  }) => {
+    const route = await request.get('/tabs/raziva/anything');
+    expect(await route.text()).toContain('<app-root>');
+    const table = await request.get('/assets/i18n/en.json');
+    expect(table.headers()['content-type']).toContain('application/json');
+    const rule = await request.get('/assets/androidApp/htaccess');
+    expect(await rule.text()).toContain('RewriteRule ^(.*) /index.html');
+  });
+});
+
+test.describe('desktop view', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('shows the welcome frame beside the app', async ({ page }) => {
+    await page.goto('/tabs/home');
+    await expect(page.locator('.desktop-view app-welcome iframe')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('.desktop-view app-terms')).toHaveCount(0);
+  });
+
+  test('shows the terms page instead when opened on /terms', async ({ page }) => {
+    await page.goto('/terms');
+    await expect(page.locator('.desktop-view app-terms')).toBeVisible();
+    await expect(page.locator('.mobile-view app-terms')).toBeVisible();
+    await expect(page.locator('app-welcome')).toHaveCount(0);
+  });
+
+  test('keeps the phone layout alone at 768 pixels', async ({ page }) => {
+    await page.setViewportSize({ width: 768, height: 800 });
+    await page.goto('/tabs/home');
+    await expect(tabBar(page)).toBeVisible();
+    await expect(page.locator('.desktop-view')).toHaveCount(0);
+  });
+});

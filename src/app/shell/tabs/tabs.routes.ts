@@ -1,0 +1,72 @@
+import { Routes } from '@angular/router';
+import { CopyService } from '../../core/copy-service';
+import { NotificationService } from '../../core/notification-service';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { provideShared } from '../panels/shared';
+
+const raziva = () => import('../../raziva/placeholder-page').then((m) => m.PlaceholderPage);
+const tickets = () => import('../../tickets/placeholder-page').then((m) => m.PlaceholderPage);
+const profiles = () => import('../../profiles/placeholder-page').then((m) => m.PlaceholderPage);
+
+/**
+ * The tab route group. Its screens, those beside the shell included, share the group's own
+ * `RazivAervice`, `NotificationService` and `CopyService`.
+ */
+export const routes: Routes = [
+  {
+    path: '',
+    providers: [RazivAervice, NotificationService, CopyService, provideShared()],
+    children: [
+      {
+        path: '',
+        loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
+        children: [
+          {
+            path: 'home',
+            loadComponent: () => import('../../raziva/home/home-page').then((m) => m.HomePage),
+          },
+          { path: 'search', loadComponent: profiles, data: { screen: 'app-search' } },
+          { path: 'notifications', loadComponent: profiles, data: { screen: 'app-notifications' } },
+          { path: 'favoris', loadComponent: raziva, data: { screen: 'app-favoris' } },
+          { path: 'orders', loadComponent: tickets, data: { screen: 'app-orders' } },
+          { path: 'my-events', loadComponent: raziva, data: { screen: 'app-my-raziva' } },
+          { path: 'edit-event/:id', loadComponent: raziva, data: { screen: 'app-edit-event' } },
+          { path: 'get-ticket/:id', loadComponent: tickets, data: { screen: 'app-get-ticket' } },
+          { path: 'send-ticket/:id', loadComponent: tickets, data: { screen: 'app-send-ticket' } },
+          { path: 'profil/:id', loadComponent: profiles, data: { screen: 'app-profil' } },
+          { path: 'help-center', loadComponent: profiles, data: { screen: 'app-help-center' } },
+          { path: 'security', loadComponent: profiles, data: { screen: 'app-security' } },
+          { path: 'transactions', loadComponent: profiles, data: { screen: 'app-transactions' } },
+          { path: 'edit-profil', loadComponent: profiles, data: { screen: 'app-edit' } },
+          {
+            path: 'category/:id',
+            loadComponent: () =>
+              import('../../raziva/category/category-page').then((m) => m.CategoryPage),
+          },
+          {
+            path: 'categories',
+            loadComponent: () =>
+              import('../../raziva/categories/categories-page').then((m) => m.CategoriesPage),
+          },
+          { path: 'ticket/:id', loadComponent: tickets, data: { screen: 'app-ticket' } },
+          { path: 'about', loadComponent: profiles, data: { screen: 'app-about' } },
+          { path: 'payment/:id', loadComponent: tickets, data: { screen: 'app-add-payment' } },
+          {
+            path: 'proceed-payment/:id',
+            loadComponent: tickets,
+            data: { screen: 'app-proceed-payment' },
+          },
+          { path: 'menu', loadComponent: profiles, data: { screen: 'app-menu' } },
+          { path: 'template1', loadComponent: tickets, data: { screen: 'app-template-one' } },
+          { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
+        ],
+      },
+      // Beside the shell: tried only when no child above matches, and shown without the tab bar.
+      { path: 'add', loadComponent: raziva, data: { screen: 'app-add-event' } },
+      {
+        path: 'raziva/:id',
+        loadComponent: () => import('../../raziva/items/items-page').then((m) => m.ItemsPage),
+      },
+    ],
+  },
+];
