@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+import { CATEGORIES } from '../standin-api/fixtures/categories';
+import { CITIES } from '../standin-api/fixtures/places';
+import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
+import { expect, test, type Standin } from './support/fixtures';
+
+const screen = (page: Page) => page.locator('app-category');
+const cards = (page: Page) => screen(page).locator('app-card-second');
+const PRO = CATEGORIES.pro._id;
+
+/** The queries of the list requests of one category, oldest first. */
+async function listQueries(standin: Standin, id: string): Promise<Record<string, string>[]> {
+  return (await standin.requests(`category/eventslist/${id}`)).map((r) => r.query);
+}
+
+/** Wheels down over the list until the endless scroll has asked for as many pages as expected. */
+async function scrollUntil(page: Page, standin: Standin, id: string, requests: number) {
+  const box = (await screen(page).locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return (await listQueries(standin, id)).length;
+    })
+    .toBeGreaterThanOrEqual(requests);
+}
+
+test.describe('category list', () => {
+  test('a guest opens a category from home, pages to the end, searches and opens an event', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/tabs/home');
+    await page
+      .locator(`app-home [data-category="${PRO}"]`)
+      .getByRole('link', { name: 'Plus' })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/category/${PRO}$`));
+    await expect(screen(page).locator('ion-title')).toHaveText('Professionnel');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first().locator('.place')).toHaveText('Douala, Cameroun');
+
+    await standin.clearLog();
+    await scrollUntil(page, standin, PRO, 1);
+    await expect(cards(page)).toHaveCount(13);
+    await scrollUntil(page, standin, PRO, 2);
+    // Page 3 is empty: the endless scroll stops for good.
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+    expect(await listQueries(standin, PRO)).toEqual([{ page: '2' }, { page: '3' }]);
+
+    // A search restarts the paging and keeps its keyword on the further pages.
+    await standin.clearLog();
+    await screen(page).locator('ion-searchbar input').fill('atelier');
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first().locator('.title')).toHaveText('Atelier Tech n°1');
+    await scrollUntil(page, standin, PRO, 2);
+    await expect(cards(page)).toHaveCount(12);
+    await scrollUntil(page, standin, PRO, 3);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(500);
+    expect(await listQueries(standin, PRO)).toEqual([
+      { page: '1', keyword: 'atelier' },
+      { page: '2', keyword: 'atelier' },
+      { page: '3', keyword: 'atelier' },
+    ]);
+
+    // Opening a card leads to its event page; coming back shows the same list at once.
+    const { body: found } = await standin.call<{ _id: string; title: string }[]>(
+      'GET',
+      `category/eventslist/${PRO}?page=2&keyword=atelier`,
+    );
+    await standin.clearLog();
+    await cards(page).filter({ hasText: found[1].title }).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${found[1]._id}$`));
+    await page.goBack();
+    await expect(cards(page)).toHaveCount(12);
+    expect(await listQueries(standin, PRO)).toEqual([]);
+  });
+
+  test('a search without hits keeps the search bar under the empty notice', async ({ page }) => {
+    await page.goto(`/tabs/category/${PRO}`);
+    await expect(cards(page)).toHaveCount(10);
+    await screen(page).locator('ion-searchbar input').fill('zzzz');
+    await expect(screen(page).locator('.empty-notice')).toHaveText(/Aucun événement !!/);
+    await expect(screen(page).locator('ion-searchbar')).toBeVisible();
+    await screen(page).locator('ion-searchbar input').fill('');
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('a guest who taps "nearby" gets the sign-in toast and no request', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto(`/tabs/category/${PRO}`);
+    await expect(cards(page)).toHaveCount(10);
+    await standin.clearLog();
+    const nearby = screen(page).locator('ion-segment-button[value="nearby"]');
+    await expect(nearby).toHaveText('Près de vous');
+    await nearby.click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Veuillez vous connecter à votre compte.',
+    );
+    await expect(screen(page).locator('.empty-notice')).toBeVisible();
+    expect(await standin.requests('category/eventslist/')).toEqual([]);
+  });
+
+  test('in English, the featured list shows parsed classes and "nearby" asks the user city', async ({
+    page,
+    standin,
+  }) => {
+    await standin.signIn(page, USERS.friend.email, DEMO_PASSWORD);
+    await page.goto('/tabs/home');
+    await page.locator('app-home .featured').getByRole('link', { name: 'More' }).click();
+    await expect(page).toHaveURL(/\/tabs\/category\/ahead$/);
+    await expect(screen(page).locator('ion-title')).toHaveText('Featured');
+
+    // The featured answer carries its classes as JSON text; the cards show them parsed.
+    const makossa = cards(page).filter({ hasText: 'Concert Makossa Live' });
+    await expect(makossa.locator('.seats')).toHaveText('310 / ∞');
+    await expect(makossa.locator('.price')).toHaveText('2000 FCFA');
+    const gala = cards(page).filter({ hasText: 'Gala des Lions Indomptables' });
+    await expect(gala.locator('.paid-icon')).toHaveCount(1);
+    await expect(gala.locator('.seats')).toHaveText('45 / 125');
+    await expect(gala.locator('.date-line')).toHaveText(/^(SUN|MON|TUE|WED|THU|FRI|SAT), /);
+
+    await standin.clearLog();
+    const nearby = screen(page).locator('ion-segment-button[value="nearby"]');
+    await expect(nearby).toHaveText('Near you');
+    await nearby.click();
+    await expect
+      .poll(async () => (await standin.requests('category/eventslist/ahead')).map((r) => r.query))
+      .toEqual([{ cityId: CITIES.yaounde._id }]);
+    await expect(screen(page).locator('.empty-notice')).toHaveText(/No events !!/);
+  });
+});
+
+test.describe('categories grid', () => {
+  test('shows every stored category as a tile that opens its list', async ({ page }) => {
+    await page.goto('/tabs/categories');
+    const grid = page.locator('app-categories');
+    await expect(grid.locator('ion-title')).toHaveText('Categories');
+    await expect(grid.locator('a.tile')).toHaveCount(Object.keys(CATEGORIES).length);
+    await expect(grid.locator('a.tile').first()).toContainText('Professionnel');
+
+    // Two tiles to a line.
+    const [first, second, third] = await Promise.all(
+      [0, 1, 2].map(async (i) => (await grid.locator('a.tile').nth(i).boundingBox())!),
+    );
+    expect(second.y).toBe(first.y);
+    expect(third.y).toBeGreaterThan(first.y);
+
+    await grid.locator('a.tile').nth(2).click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/category/${CATEGORIES.sport._id}$`));
+    await expect(page.locator('app-category ion-title')).toHaveText('Sport');
+  });
+});

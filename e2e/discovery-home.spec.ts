@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { CATEGORIES } from '../standin-api/fixtures/categories';
+import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
+import { expect, test, type Standin } from './support/fixtures';
+
+const home = (page: Page) => page.locator('app-home');
+const rows = (page: Page) => home(page).locator('.category-row[data-category]');
+
+interface ListItem {
+  _id: string;
+  title: string;
+}
+
+/** Categories whose upcoming list, as the stand-in answers it, holds two events or more. */
+async function categoriesWithRows(standin: Standin): Promise<string[]> {
+  const ids: string[] = [];
+  for (const category of Object.values(CATEGORIES)) {
+    const { body } = await standin.call<ListItem[]>('GET', `category/eventslist/${category._id}`);
+    if ((body ?? []).length >= 2) ids.push(category._id);
+  }
+  return ids;
+}
+
+test.describe('home screen', () => {
+  test('a guest sees the featured strip and one row per category with two events or more', async ({
+    page,
+    standin,
+  }) => {
+    page.on('dialog', (dialog) => {
+      throw new Error(`unexpected dialog: ${dialog.message()}`);
+    });
+    const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
+    const expectedRows = await categoriesWithRows(standin);
+    await standin.clearLog();
+
+    await page.goto('/tabs/home');
+    await expect(home(page).getByText('Bienvenue sur Vemo Raziva!')).toBeVisible();
+    await expect(home(page).locator('.featured h2')).toHaveText('À la une');
+    await expect(home(page).locator('app-card-ahead')).toHaveCount(featured.length);
+
+    await expect(rows(page)).toHaveCount(expectedRows.length);
+    const shown = await rows(page).evaluateAll((sections) =>
+      sections.map((s) => s.getAttribute('data-category')),
+    );
+    expect(new Set(shown)).toEqual(new Set(expectedRows));
+    // Religion has one upcoming event and Community none: neither gets a row.
+    for (const lonely of [CATEGORIES.relig._id, CATEGORIES.com._id]) {
+      expect(shown).not.toContain(lonely);
+    }
+
+    // Every category has its shortcut button, in stored order.
+    const buttons = home(page).locator('.category-buttons ion-button');
+    await expect(buttons).toHaveCount(Object.keys(CATEGORIES).length);
+    await expect(buttons.first()).toContainText('Professionnel');
+
+    // A title that holds markup is shown as text.
+    const social = rows(page).and(home(page).locator(`[data-category="${CATEGORIES.social._id}"]`));
+    await expect(social.locator('app-card .title').getByText('<img src=x onerror=')).toHaveCount(1);
+    await expect(home(page).locator('img[src="x"]')).toHaveCount(0);
+
+    // One request per category and one featured request, all without a token.
+    const rowRequests = await standin.requests('category/eventslist/');
+    expect(rowRequests.map((r) => r.path).sort()).toEqual(
+      Object.values(CATEGORIES)
+        .map((c) => `/category/eventslist/${c._id}`)
+        .sort(),
+    );
+    expect(rowRequests.every((r) => Object.keys(r.query).length === 0)).toBe(true);
+    expect(rowRequests.every((r) => !r.authorization.present)).toBe(true);
+  });
+
+  test('a featured card and a row card open the event page', async ({ page, standin }) => {
+    const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
+    await page.goto('/tabs/home');
+
+    const firstFeatured = home(page).locator('app-card-ahead').first();
+    const title = (await firstFeatured.locator('.title-band').innerText()).trim();
+    const opened = featured.find((e) => e.title.startsWith(title.replace(/\.\.\.$/, '')));
+    expect(opened).toBeDefined();
+    await firstFeatured.click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${opened?._id}$`));
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    const sport = home(page).locator(`[data-category="${CATEGORIES.sport._id}"]`);
+    const sportEvents = (
+      await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
+    ).body;
+    await sport.locator('app-card').first().click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
+  });
+
+  test('a signed-in user in English sees the city line and the unread badge', async ({
+    page,
+    standin,
+  }) => {
+    const { token, userData } = await standin.signIn(page, USERS.friend.email, DEMO_PASSWORD);
+    const { body: notifications } = await standin.call<{ isRead?: boolean }[]>(
+      'GET',
+      `notification/my-notifications/${userData._id}`,
+      undefined,
+      token,
+    );
+    const unread = notifications.filter((n) => n.isRead !== true).length;
+
+    await page.goto('/tabs/home');
+    await expect(home(page).locator('.city-label')).toHaveText('Your city');
+    await expect(home(page).locator('.city-name')).toContainText('Yaoundé, Cameroun');
+    await expect(home(page).locator('.featured h2')).toHaveText('Featured');
+    await expect(home(page).locator('.category-buttons h2')).toHaveText('All categories');
+    await expect(home(page).getByText('Welcome to Vemo Raziva!')).toHaveCount(0);
+    if (unread > 0) {
+      await expect(home(page).locator('.notif-badge')).toHaveText(
+        unread >= 100 ? '+9' : String(unread),
+      );
+    } else {
+      await expect(home(page).locator('.notif-badge')).toHaveCount(0);
+    }
+    // The row cards read the stored language for their months.
+    await expect(rows(page).first().locator('app-card .month').first()).toHaveText(
+      /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)$/,
+    );
+
+    const [request] = await standin.requests(`notification/my-notifications/${userData._id}`);
+    expect(request.authorization.value).toBe(`Bearer ${token}`);
+  });
+
+  test('pull-to-refresh runs the load again without reloading the page', async ({
+    page,
+    standin,
+  }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.goto('/tabs/home');
+    await expect(rows(page).first()).toBeVisible();
+    await standin.clearLog();
+
+    // Drag the content down past the refresher's threshold.
+    const box = (await home(page).locator('ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 20 });
+    await page.mouse.up();
+
+    await expect.poll(async () => (await standin.requests('ahead/ahead-all')).length).toBe(1);
+    await expect
+      .poll(async () => (await standin.requests('category/eventslist/')).length)
+      .toBe(Object.keys(CATEGORIES).length);
+    await expect(rows(page).first()).toBeVisible();
+    expect(loads).toBe(1);
+  });
+});
+
+test.describe('home screen without a server', () => {
+  test('a first visit shows the network-error panel after 20 s and never reloads', async ({
+    page,
+    standin,
+  }) => {
+    standin.stop();
+    let loads = 0;
+    page.on('load', () => loads++);
+    const countryRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/country$/.test(new URL(request.url()).pathname)) countryRequests.push(request.url());
+    });
+    await page.clock.install();
+    await page.goto('/tabs/home');
+    await expect(home(page).locator('ion-header')).toBeVisible();
+    await expect(home(page).locator('app-network-error')).toHaveCount(0);
+
+    await page.clock.runFor(20_000);
+    await expect(home(page).locator('app-network-error')).toBeVisible();
+    await expect(home(page).locator('app-network-error')).toContainText(
+      'Vous semblez rencontrer des problèmes de connectivité.',
+    );
+    await expect(home(page).locator('.skeleton-row')).toHaveCount(0);
+    // The start-up preload and the screen's own asked once each.
+    const asked = countryRequests.length;
+    expect(asked).toBeGreaterThan(0);
+
+    // A minute later: still the same page, and the reference lists were not asked again.
+    await page.clock.runFor(60_000);
+    expect(loads).toBe(1);
+    expect(countryRequests.length).toBe(asked);
+    await expect(home(page).locator('app-network-error')).toBeVisible();
+  });
+
+  test('with the reference data stored, a dead server gives the panel whose button reloads', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/tabs/home');
+    await expect(rows(page).first()).toBeVisible();
+
+    standin.stop();
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.clock.install();
+    await page.reload();
+    await expect(home(page).locator('.skeleton-row').first()).toBeVisible();
+    await page.clock.runFor(20_000);
+    const panel = home(page).locator('app-network-error');
+    await expect(panel).toBeVisible();
+    await page.clock.runFor(60_000);
+    expect(loads).toBe(1);
+
+    standin.start();
+    await panel.getByRole('button').click();
+    await expect.poll(() => loads).toBe(2);
+    await expect(rows(page).first()).toBeVisible();
+  });
+});

@@ -1,0 +1,41 @@
+import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import { Swiper } from 'swiper';
+import { register } from 'swiper/element';
+import { Autoplay } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+
+let registered = false;
+
+/**
+ * Defines `<swiper-container>` / `<swiper-slide>` and installs the autoplay module on the shared
+ * Swiper class. Safe to call from every screen that shows a carousel: only the first call acts.
+ */
+export function registerSwiper(): void {
+  if (registered) return;
+  registered = true;
+  Swiper.use([Autoplay]);
+  register();
+}
+
+/**
+ * Starts a `<swiper-container init="false">` with a configuration object once Angular has rendered
+ * its slides. Setting the options before `initialize()` is the only way the element honours
+ * nested options such as `breakpoints`.
+ */
+@Directive({ selector: 'swiper-container[appSwiper]' })
+export class SwiperDirective {
+  readonly appSwiper = input.required<SwiperOptions>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    registerSwiper();
+    afterNextRender(() => {
+      const element = this.host.nativeElement as HTMLElement & {
+        initialize?: () => void;
+      };
+      Object.assign(element, this.appSwiper());
+      element.initialize?.();
+    });
+  }
+}

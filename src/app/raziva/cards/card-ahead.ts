@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+
+import { DateService } from '../../core/date-service';
+import { LANGUAGE_KEY } from '../../core/language-service';
+import { EventListItem } from '../../core/models/event-record.model';
+import { StorageService } from '../../core/storage-service';
+import { UserService } from '../../core/user-service';
+import { dayOfMonth, priceCell } from './card-values';
+
+/** A featured event in the home screen's strip: cover, date chip, price and title. */
+@Component({
+  selector: 'app-card-ahead',
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './card-ahead.html',
+  styleUrl: './card-ahead.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardAheadComponent {
+  /** A featured record whose class list the service has already parsed. */
+  readonly event = input.required<EventListItem>();
+
+  private readonly dateService = inject(DateService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+
+  /** Undefined until read, and when nothing is stored: the date texts then follow DateService. */
+  protected readonly currentLang = signal<string | undefined>(undefined);
+
+  protected readonly title = computed(() =>
+    this.userService.returnNameMaxLength(this.event().title, 23),
+  );
+  protected readonly day = computed(() => dayOfMonth(this.event().dateStart));
+  protected readonly month = computed(() =>
+    this.event().dateStart
+      ? this.dateService.monthDate(this.event().dateStart, this.currentLang())
+      : '',
+  );
+  protected readonly price = computed(() => priceCell(this.event(), false));
+
+  constructor() {
+    addIcons({ calendarOutline });
+    void this.storage
+      .getStorage(LANGUAGE_KEY)
+      .then(({ value }) => this.currentLang.set(value ?? undefined));
+  }
+}

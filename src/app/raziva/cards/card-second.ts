@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, locationOutline, ticketOutline } from 'ionicons/icons';
+
+import { DateService } from '../../core/date-service';
+import { LANGUAGE_KEY } from '../../core/language-service';
+import { EventListItem } from '../../core/models/event-record.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { StorageService } from '../../core/storage-service';
+import { UserService } from '../../core/user-service';
+import { priceCell, seatsText } from './card-values';
+
+/** The compact event row of the category, favourites and own-events lists. */
+@Component({
+  selector: 'app-card-second',
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './card-second.html',
+  styleUrl: './card-second.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardSecondComponent {
+  readonly event = input.required<EventListItem>();
+
+  private readonly dateService = inject(DateService);
+  private readonly userService = inject(UserService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly storage = inject(StorageService);
+
+  /** Undefined until read, and when nothing is stored: the date then follows DateService. */
+  protected readonly currentLang = signal<string | undefined>(undefined);
+
+  private readonly classes = computed(() => this.event().ticketClasses ?? []);
+  protected readonly seats = computed(() =>
+    seatsText(
+      this.razivAervice.getTotalTaken(this.classes()),
+      this.razivAervice.getTotalQuantity(this.classes()),
+    ),
+  );
+  protected readonly price = computed(() => priceCell(this.event(), true));
+  protected readonly title = computed(() =>
+    this.userService.returnNameMaxLength(this.event().title, 35),
+  );
+  protected readonly dateLine = computed(() => {
+    const start = this.event().dateStart;
+    if (!start) return '';
+    const date = this.dateService.formatDate(start, 'short', this.currentLang());
+    return `${date} - ${this.dateService.formatTime(start)}`.toUpperCase();
+  });
+
+  constructor() {
+    addIcons({ calendarOutline, locationOutline, ticketOutline });
+    void this.storage
+      .getStorage(LANGUAGE_KEY)
+      .then(({ value }) => this.currentLang.set(value ?? undefined));
+  }
+}

@@ -1,0 +1,59 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonIcon, IonProgressBar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline, ticketOutline } from 'ionicons/icons';
+
+import { DateService } from '../../core/date-service';
+import { LANGUAGE_KEY } from '../../core/language-service';
+import { EventListItem } from '../../core/models/event-record.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { StorageService } from '../../core/storage-service';
+import { UserService } from '../../core/user-service';
+import { dayOfMonth, fillBar, priceCell, seatsText } from './card-values';
+
+/** An event of a home-screen category row: cover with date box, place, seats, price, fill bar. */
+@Component({
+  selector: 'app-card',
+  imports: [IonIcon, IonProgressBar, TranslatePipe],
+  templateUrl: './card.html',
+  styleUrl: './card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CardComponent {
+  readonly data = input.required<EventListItem>();
+
+  private readonly dateService = inject(DateService);
+  private readonly userService = inject(UserService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly storage = inject(StorageService);
+
+  protected readonly currentLang = signal('fr');
+
+  private readonly classes = computed(() => this.data().ticketClasses ?? []);
+  protected readonly taken = computed(() => this.razivAervice.getTotalTaken(this.classes()));
+  protected readonly total = computed(() => this.razivAervice.getTotalQuantity(this.classes()));
+  protected readonly seats = computed(() => seatsText(this.taken(), this.total()));
+  protected readonly bar = computed(() => fillBar(this.taken(), this.total()));
+  protected readonly price = computed(() => priceCell(this.data(), true));
+
+  protected readonly title = computed(() =>
+    this.userService.returnNameMaxLength(this.data().title, 20),
+  );
+  protected readonly day = computed(() => dayOfMonth(this.data().dateStart));
+  protected readonly month = computed(() =>
+    this.data().dateStart
+      ? this.dateService.monthDate(this.data().dateStart, this.currentLang())
+      : '',
+  );
+  protected readonly time = computed(() =>
+    this.data().dateStart ? this.dateService.formatTime(this.data().dateStart) : '',
+  );
+
+  constructor() {
+    addIcons({ locationOutline, ticketOutline });
+    void this.storage
+      .getStorage(LANGUAGE_KEY)
+      .then(({ value }) => this.currentLang.set(value || 'fr'));
+  }
+}

@@ -1,0 +1,80 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { environment } from '../../../environments/environment';
+import { KeyValueStore } from '../../core/device/device';
+import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { Category } from '../../core/models/category.model';
+import { provideTestTranslate } from '../../core/testing/translate';
+import { CategoriesPage, TILE_COLOURS, tileBackground } from './categories-page';
+
+const category = (id: string, styleKey: string): Category => ({
+  _id: id,
+  name: id,
+  varTranslate: `cat.${id}`,
+  icon: '',
+  class: styleKey,
+  cover: `https://pics.test/${id}.png`,
+});
+
+describe('tileBackground', () => {
+  it.each`
+    key                | background
+    ${'education'}     | ${'linear-gradient(314deg, #d31406, #ff9a94)'}
+    ${'fundrasing'}    | ${'linear-gradient(314deg, #021e4e, #7790f5)'}
+    ${'communautaire'} | ${'linear-gradient(314deg, #07aa6f, #a3ead0)'}
+    ${'fundraising'}   | ${null}
+    ${'toString'}      | ${null}
+    ${''}              | ${null}
+  `('"$key" gives $background', ({ key, background }) => {
+    expect(tileBackground(key)).toBe(background);
+  });
+});
+
+describe('CategoriesPage', () => {
+  let fixture: ComponentFixture<CategoriesPage>;
+  const root = () => fixture.nativeElement as HTMLElement;
+
+  async function open(stored: string | null): Promise<void> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeDevice(),
+        provideRouter([]),
+        provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
+      ],
+    });
+    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    if (stored !== null) store.data.set(environment.categories_data, stored);
+    fixture = TestBed.createComponent(CategoriesPage);
+    await fixture.whenStable();
+  }
+
+  it('shows one tile per stored category, in stored order, linked to its list', async () => {
+    const keys = Object.keys(TILE_COLOURS);
+    const stored = keys.map((key, i) => category(`k${i}`, key));
+    await open(JSON.stringify(stored));
+    const tiles = [...root().querySelectorAll<HTMLAnchorElement>('a.tile')];
+    expect(tiles).toHaveLength(11);
+    expect(tiles.map((tile) => tile.getAttribute('href'))).toEqual(
+      stored.map((c) => `/tabs/category/${c._id}`),
+    );
+    expect(tiles[0].querySelector('.label')?.textContent?.trim()).toBe('Formations');
+    expect(tiles.every((tile) => tile.classList.contains('coloured'))).toBe(true);
+    expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Categories');
+  });
+
+  it('draws a category of an unknown style without the coloured square, label and picture kept', async () => {
+    await open(JSON.stringify([category('odd', 'unknown')]));
+    const tile = root().querySelector<HTMLElement>('a.tile');
+    expect(tile?.classList.contains('coloured')).toBe(false);
+    expect(tile?.style.background).toBe('');
+    expect(tile?.querySelector('.label')?.textContent?.trim()).toBe('Autre');
+    expect(tile?.querySelector('img')?.getAttribute('src')).toBe('https://pics.test/odd.png');
+  });
+
+  it.each([null, 'not json'])('shows only the header for the stored value %s', async (stored) => {
+    await open(stored);
+    expect(root().querySelector('ion-header')).not.toBeNull();
+    expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+  });
+});

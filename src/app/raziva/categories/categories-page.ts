@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { PageReload } from '../../core/device/device';
+import { Category } from '../../core/models/category.model';
+import { StorageService } from '../../core/storage-service';
+
+export const REFRESH_DELAY = 2000;
+
+/** Dark and light ends of each tile's gradient, by the category's style key. */
+export const TILE_COLOURS: Readonly<Record<string, readonly [string, string]>> = {
+  education: ['#d31406', '#ff9a94'],
+  professional: ['#af470a', '#ffc09c'],
+  religion: ['#787878', '#f8f1f1'],
+  social: ['#a37500', '#fbdc6d'],
+  party: ['#46014d', '#c401da'],
+  sport: ['#07aa6f', '#a3ead0'],
+  fundrasing: ['#021e4e', '#7790f5'],
+  medical: ['#00aae4', '#67d4f9'],
+  caritative: ['#cf5700', '#ffa463'],
+  communautaire: ['#07aa6f', '#a3ead0'],
+  cultural: ['#00aae4', '#67d4f9'],
+};
+
+/** The gradient of a known style key; null leaves the tile without its coloured square. */
+export function tileBackground(styleKey: string | null | undefined): string | null {
+  const colours = styleKey && Object.hasOwn(TILE_COLOURS, styleKey) ? TILE_COLOURS[styleKey] : null;
+  return colours ? `linear-gradient(314deg, ${colours[0]}, ${colours[1]})` : null;
+}
+
+function parseCategories(text: string | null): Category[] {
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as Category[]) : [];
+  } catch {
+    console.error('Stored categories unreadable');
+    return [];
+  }
+}
+
+/** Every stored category as a tile, two to a line. Sends no request. */
+@Component({
+  selector: 'app-categories',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+  templateUrl: './categories-page.html',
+  styleUrl: './categories-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoriesPage implements OnDestroy, ViewWillLeave {
+  private readonly storage = inject(StorageService);
+  private readonly nav = inject(NavController);
+  private readonly pageReload = inject(PageReload);
+
+  protected readonly categories = signal<Category[]>([]);
+  protected readonly tileBackground = tileBackground;
+
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({ chevronBackOutline, bookmarksOutline });
+    void this.storage
+      .getStorage(environment.categories_data)
+      .then(({ value }) => this.categories.set(parseCategories(value)));
+  }
+
+  ionViewWillLeave(): void {
+    this.stopRefresh();
+  }
+
+  ngOnDestroy(): void {
+    this.stopRefresh();
+  }
+
+  protected back(): void {
+    this.nav.back();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.stopRefresh();
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.pageReload.reload();
+      void event.target.complete();
+    }, REFRESH_DELAY);
+  }
+
+  private stopRefresh(): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+}

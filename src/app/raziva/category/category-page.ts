@@ -1,0 +1,340 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { Observable, Subscription, firstValueFrom } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
+import { CategoryService } from '../../core/category-service';
+import { PageReload } from '../../core/device/device';
+import { AHEAD_CATEGORY_ID, Category } from '../../core/models/category.model';
+import { EventListItem } from '../../core/models/event-record.model';
+import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { StorageService } from '../../core/storage-service';
+import { ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { CardSecondComponent } from '../cards/card-second';
+
+export const REFRESH_DELAY = 2000;
+const TITLE_LIMIT = 15;
+
+type Segment = 'all' | 'nearby';
+
+function cityIdOf(user: User | null): string | null {
+  const city = user?.cityId;
+  if (!city) return null;
+  if (typeof city === 'string') return city;
+  return city._id || null;
+}
+
+/** The upcoming events of one category, or the featured list for the id "ahead". */
+@Component({
+  selector: 'app-category',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSearchbar,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    CardSecondComponent,
+  ],
+  templateUrl: './category-page.html',
+  styleUrl: './category-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
+  /** The route parameter: a category `_id`, or "ahead". */
+  readonly id = input('');
+
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly categoryService = inject(CategoryService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly pageReload = inject(PageReload);
+
+  private readonly content = viewChild(IonContent);
+
+  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
+  protected readonly categoryData = signal<Category | null>(null);
+  protected readonly currentUserData = signal<User | null>(null);
+  protected readonly razivaData = signal<EventListItem[] | null>(null);
+  protected readonly nearbyRaziva = signal<EventListItem[]>([]);
+  protected readonly selectedSegment = signal<Segment>('all');
+  protected readonly searchString = signal('');
+  protected readonly waitingData = signal(true);
+  protected readonly waitingNearby = signal(true);
+  /** Off after an empty page; a new search turns it on again. */
+  protected readonly scrollEnabled = signal(true);
+
+  protected readonly isAhead = computed(() => this.id() === AHEAD_CATEGORY_ID);
+  protected readonly hasEvents = computed(() => (this.razivaData()?.length ?? 0) > 0);
+  /** A search that finds nothing keeps its bar, so the user can change the text. */
+  protected readonly showSegmentArea = computed(
+    () => this.hasEvents() || this.searchString() !== '',
+  );
+
+  /** The last page asked for by endless scrolling. */
+  page = 1;
+  /** The text the shown list was searched with; its further pages carry it too. */
+  private keyword = '';
+
+  private listRequest: Subscription | null = null;
+  private nearbyRequest: Subscription | null = null;
+  private pageRequest: Subscription | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private lookupRun = 0;
+  private looking = false;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+    afterNextRender(() => void this.content()?.scrollToTop(300));
+    void this.readUser();
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.start(id));
+    });
+  }
+
+  /** Shown again: load what is missing, or what was cut off when the screen was left. */
+  ionViewDidEnter(): void {
+    const busy = (request: Subscription | null) => !!request && !request.closed;
+    const missing = this.razivaData() === null || this.waitingData();
+    if (missing && !this.looking && !busy(this.listRequest)) {
+      if (this.keyword) this.search(this.keyword);
+      else void this.start(this.id());
+    }
+    if (this.selectedSegment() === 'nearby' && this.waitingNearby() && !busy(this.nearbyRequest)) {
+      this.loadNearby();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  /** Look the category up, then load its list. */
+  async start(id: string): Promise<void> {
+    const run = ++this.lookupRun;
+    this.looking = true;
+    const found = await this.categoryService.getCategoryData(id);
+    if (run !== this.lookupRun) return;
+    this.looking = false;
+    if (found === false || found === null) {
+      this.nav.back();
+      return;
+    }
+    this.categoryData.set(found[0] ?? null);
+    this.loadList(id);
+  }
+
+  protected shortTitle(label: string): string {
+    return this.userService.returnNameMaxLength(label, TITLE_LIMIT);
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'all' || value === 'nearby') this.selectedSegment.set(value);
+  }
+
+  protected onSearch(value: string | null | undefined): void {
+    this.searchString.set(value ?? '');
+    this.search(value ?? '');
+  }
+
+  /** Each text replaces the answer of the previous one, and restarts the paging. */
+  search(text: string): void {
+    this.keyword = text;
+    this.cancelList();
+    this.cancelPage();
+    this.page = 1;
+    this.scrollEnabled.set(true);
+    this.waitingData.set(true);
+    this.listRequest = this.razivAervice.filterItems(this.id(), text).subscribe({
+      next: (events) => {
+        this.razivaData.set(events ?? []);
+        this.waitingData.set(false);
+      },
+      error: (error) => console.error('Search failed', error),
+    });
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    this.cancelPage();
+    this.page++;
+    const asked = this.page;
+    let settled = false;
+    const request = this.razivAervice.loadMoreData(this.id(), asked, this.keyword || null);
+    this.pageRequest = request.subscribe({
+      next: (events) => {
+        settled = true;
+        if (Array.isArray(events) && events.length > 0) {
+          this.razivaData.update((list) => [...(list ?? []), ...events]);
+        } else {
+          this.scrollEnabled.set(false);
+        }
+      },
+      error: (error) => {
+        settled = true;
+        console.error('Erreur lors du chargement des données:', error);
+      },
+    });
+    this.pageRequest.add(() => {
+      // A page cut off by leaving or by a new search was never received: ask it again next time.
+      if (!settled && this.page === asked) this.page--;
+      void event.target.complete();
+    });
+  }
+
+  protected onNearbyTap(): void {
+    this.selectedSegment.set('nearby');
+    this.loadNearby();
+  }
+
+  loadNearby(): void {
+    this.nearbyRequest?.unsubscribe();
+    const user = this.currentUserData();
+    const cityId = cityIdOf(user);
+    if (!user || !cityId) {
+      this.nearbyRaziva.set([]);
+      this.waitingNearby.set(false);
+      void this.showNeedToConnect();
+      return;
+    }
+    this.waitingNearby.set(true);
+    console.log('Nearby events');
+    this.nearbyRequest = this.razivAervice
+      .getUpcommingRazivaOfCategory(this.id(), cityId)
+      .subscribe({
+        next: (events) => {
+          this.nearbyRaziva.set(events ?? []);
+          this.waitingNearby.set(false);
+        },
+        error: (error) => console.error('Nearby events not loaded', error),
+      });
+  }
+
+  protected openEvent(event: EventListItem): void {
+    this.cancelList();
+    this.nearbyRequest?.unsubscribe();
+    void this.router.navigate(['/tabs/raziva', event._id]);
+  }
+
+  protected async back(): Promise<void> {
+    const { value } = await this.storage.getStorage(environment.introKey);
+    if (value) this.nav.back();
+    else void this.router.navigateByUrl('/intro', { replaceUrl: true });
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = null;
+      this.pageReload.reload();
+      void event.target.complete();
+    }, REFRESH_DELAY);
+  }
+
+  private loadList(id: string): void {
+    this.cancelList();
+    this.waitingData.set(true);
+    // The featured list arrives with its class lists already parsed by the service.
+    const request: Observable<EventListItem[]> =
+      id === AHEAD_CATEGORY_ID
+        ? this.razivAervice.getAllAheadRaziva()
+        : this.razivAervice.getUpcommingRazivaOfCategory(id);
+    this.listRequest = request.subscribe({
+      next: (events) => {
+        this.razivaData.set(events ?? []);
+        this.waitingData.set(false);
+      },
+      error: (error) => console.error('Category events not loaded', error),
+    });
+  }
+
+  private async readUser(): Promise<void> {
+    const userId = await this.userService.getCurrentUserId();
+    if (!userId) return;
+    this.currentUserData.set(await this.userService.getCurrentUserData());
+  }
+
+  private async showNeedToConnect(): Promise<void> {
+    const text = await firstValueFrom(this.translate.get('auth.needToConnect'));
+    await this.toastService.presentToast(String(text), 'top', 'info', 5000);
+  }
+
+  private cancelList(): void {
+    this.listRequest?.unsubscribe();
+    this.listRequest = null;
+  }
+
+  private cancelPage(): void {
+    this.pageRequest?.unsubscribe();
+    this.pageRequest = null;
+  }
+
+  private stop(): void {
+    this.lookupRun++;
+    this.looking = false;
+    this.cancelList();
+    this.nearbyRequest?.unsubscribe();
+    this.cancelPage();
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+}

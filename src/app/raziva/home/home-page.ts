@@ -1,0 +1,419 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonSpinner,
+  IonToolbar,
+  RefresherCustomEvent,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bookmarksOutline,
+  chevronForwardOutline,
+  layersOutline,
+  notificationsOutline,
+  pencilOutline,
+} from 'ionicons/icons';
+import { EMPTY, Subscription, catchError, map, merge } from 'rxjs';
+import type { SwiperOptions } from 'swiper/types';
+
+import { environment } from '../../../environments/environment';
+import { PageReload, StatusBarColor } from '../../core/device/device';
+import { AppNotification } from '../../core/models/app-notification.model';
+import { Category } from '../../core/models/category.model';
+import { EventListItem } from '../../core/models/event-record.model';
+import { PlaceName } from '../../core/models/place.model';
+import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
+import { NotificationService } from '../../core/notification-service';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { StorageService } from '../../core/storage-service';
+import { SwiperDirective, registerSwiper } from '../../core/swiper';
+import { SystemService } from '../../core/system-service';
+import { UserService } from '../../core/user-service';
+import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { CardComponent } from '../cards/card';
+import { CardAheadComponent } from '../cards/card-ahead';
+
+export const WATCHDOG_DELAY = 20000;
+export const REFRESH_DELAY = 2000;
+export const RELOAD_DELAY = 3000;
+/** Pause between two reads of the store while the start-up preload fills it. */
+export const STORE_POLL_DELAY = 1000;
+export const STATUS_BAR_COLOR = '#1b5729';
+
+/** Carousel of the category rows (and their skeletons), by viewport width. */
+export const cardConfig: SwiperOptions = {
+  initialSlide: 0,
+  slidesPerView: 1.3,
+  spaceBetween: 20,
+  autoplay: true,
+  breakpoints: {
+    360: { slidesPerView: 1.5 },
+    400: { slidesPerView: 1.5 },
+    450: { slidesPerView: 1.7 },
+    500: { slidesPerView: 1.7 },
+    550: { slidesPerView: 2.1 },
+    600: { slidesPerView: 2.3 },
+    650: { slidesPerView: 2.5 },
+    700: { slidesPerView: 2.8 },
+    800: { slidesPerView: 3 },
+    850: { slidesPerView: 3.3 },
+    900: { slidesPerView: 3.5 },
+    950: { slidesPerView: 3.7 },
+    1000: { slidesPerView: 4 },
+    1200: { slidesPerView: 4.7 },
+    1400: { slidesPerView: 5.5 },
+    1500: { slidesPerView: 6 },
+    1560: { slidesPerView: 6.5 },
+    1700: { slidesPerView: 6.7 },
+    1800: { slidesPerView: 7 },
+  },
+};
+
+export interface CategoryRow extends Category {
+  eventData: EventListItem[];
+}
+
+export function unreadCount(list: readonly AppNotification[] | null | undefined): number {
+  return Array.isArray(list)
+    ? list.filter((notification) => notification?.isRead !== true).length
+    : 0;
+}
+
+/** The badge text: nothing for no count or 0, "+9" from 100 on. */
+export function badgeText(count: number | null | undefined): string {
+  if (!count || count < 1) return '';
+  return count >= 100 ? '+9' : String(count);
+}
+
+/** Category icons are ionicons names from the server, drawn from the copied SVG files. */
+export function categoryIconSrc(name: string | null | undefined): string | undefined {
+  return name && /^[a-z0-9-]+$/.test(name) ? `svg/${name}.svg` : undefined;
+}
+
+function placeName(place: PlaceName | string | null | undefined): string {
+  return place && typeof place === 'object' ? (place.name ?? '') : '';
+}
+
+function parseCategories(text: string | null): Category[] | null {
+  if (!text) return null;
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as Category[]) : null;
+  } catch {
+    console.error('Stored categories unreadable');
+    return null;
+  }
+}
+
+@Component({
+  selector: 'app-home',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSkeletonText,
+    IonSpinner,
+    SwiperDirective,
+    CardComponent,
+    CardAheadComponent,
+    NetworkErrorComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  private readonly storage = inject(StorageService);
+  private readonly userService = inject(UserService);
+  private readonly systemService = inject(SystemService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly notificationService = inject(NotificationService);
+  private readonly pageReload = inject(PageReload);
+  private readonly statusBar = inject(StatusBarColor);
+
+  protected readonly currentUserData = signal<User | null>(null);
+  protected readonly categories = signal<Category[]>([]);
+  protected readonly categoriesData = signal<CategoryRow[]>([]);
+  protected readonly aheadList = signal<EventListItem[]>([]);
+  protected readonly unreadNotif = signal<number | null>(null);
+  protected readonly loadingData = signal(true);
+  /** Loaded: a row was added, or every row request was answered, since the last load began. */
+  protected readonly idrate = signal(false);
+  protected readonly networkError = signal(false);
+  protected readonly cardConfig = cardConfig;
+  protected readonly categoryIconSrc = categoryIconSrc;
+
+  protected readonly badge = computed(() => badgeText(this.unreadNotif()));
+  protected readonly picture = computed(
+    () => this.currentUserData()?.pictureUrl || DEFAULT_USER_PICTURE,
+  );
+  protected readonly place = computed(() => {
+    const user = this.currentUserData();
+    return user ? `${placeName(user.cityId)}, ${placeName(user.countryId)}` : '';
+  });
+
+  /** Which parts of the screen show. */
+  readonly parts = computed(() => {
+    const error = this.networkError();
+    const loaded = this.idrate();
+    const user = !!this.currentUserData();
+    return {
+      cityLine: user,
+      welcome: !user && !error && loaded,
+      featured: this.aheadList().length >= 2,
+      networkPanel: error && !loaded,
+      categoryButtons: !error && loaded,
+      skeletons: this.loadingData() && !error,
+      rows: !this.loadingData(),
+    };
+  });
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly requests = new Set<Subscription>();
+  /** Bumped by every load and stop, so async steps of an older load give up. */
+  private generation = 0;
+  /** A badge request was cut off before its answer: the next load counts again. */
+  private badgePending = false;
+  private interrupted = false;
+  private refresher: RefresherCustomEvent['target'] | null = null;
+
+  constructor() {
+    // Autoplay must be installed before the first row is drawn.
+    registerSwiper();
+    addIcons({
+      bookmarksOutline,
+      layersOutline,
+      notificationsOutline,
+      pencilOutline,
+      chevronForwardOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.initializeData();
+    void this.statusBar.setBackgroundColor(STATUS_BAR_COLOR);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.interrupted) return;
+    this.interrupted = false;
+    this.initializeData();
+  }
+
+  ionViewWillLeave(): void {
+    this.interrupted = !this.idrate() || this.networkError() || this.requests.size > 0;
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  /** The whole load; a new one drops every answer still due to the previous one. */
+  initializeData(): void {
+    this.stop();
+    const generation = this.generation;
+    this.idrate.set(false);
+    this.startWatchdog();
+    void this.loadRows(generation);
+    this.loadAhead();
+    const user = this.currentUserData();
+    if (!user) void this.loadUser(generation);
+    else if (this.badgePending) this.countBadge(user);
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.refresher = event.target;
+    this.later(REFRESH_DELAY, () => {
+      this.initializeData();
+      void event.target.complete();
+    });
+  }
+
+  private stop(): void {
+    this.generation++;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const request of [...this.requests]) request.unsubscribe();
+    this.requests.clear();
+    void this.refresher?.complete();
+    this.refresher = null;
+  }
+
+  private later(delay: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, delay);
+    this.timers.add(timer);
+  }
+
+  private track(subscription: Subscription): void {
+    if (subscription.closed) return;
+    this.requests.add(subscription);
+    subscription.add(() => this.requests.delete(subscription));
+  }
+
+  private isStale(generation: number): boolean {
+    return generation !== this.generation;
+  }
+
+  private startWatchdog(): void {
+    this.later(WATCHDOG_DELAY, () => {
+      if (this.idrate()) {
+        this.networkError.set(false);
+        return;
+      }
+      this.networkError.set(true);
+      this.startWatchdog();
+    });
+  }
+
+  private async loadRows(generation: number): Promise<void> {
+    const countries = await this.storage.getStorage(environment.countries_data);
+    if (this.isStale(generation)) return;
+    if (!countries.value) {
+      await this.systemService.getStaticData();
+      if (this.isStale(generation)) return;
+      this.later(RELOAD_DELAY, () => void this.reloadOnceStored(generation));
+      return;
+    }
+    const stored = await this.storage.getStorage(environment.categories_data);
+    if (this.isStale(generation)) return;
+    const categories = parseCategories(stored.value);
+    if (!categories) {
+      this.later(STORE_POLL_DELAY, () => void this.loadRows(generation));
+      return;
+    }
+    this.categories.set(categories);
+    this.networkError.set(false);
+    this.fetchRows(categories);
+  }
+
+  /**
+   * The preload only starts its requests, so the page reloads once the countries are really stored.
+   * When the server cannot be reached nothing is ever stored: no reload, and the watchdog shows
+   * the network-error panel.
+   */
+  private async reloadOnceStored(generation: number): Promise<void> {
+    const { value } = await this.storage.getStorage(environment.countries_data);
+    if (this.isStale(generation)) return;
+    if (value) {
+      this.pageReload.reload();
+      return;
+    }
+    this.later(STORE_POLL_DELAY, () => void this.reloadOnceStored(generation));
+  }
+
+  private fetchRows(categories: Category[]): void {
+    this.loadingData.set(true);
+    this.categoriesData.set([]);
+    if (categories.length === 0) {
+      this.markLoaded();
+      return;
+    }
+    let answered = 0;
+    const answers = categories.map((category) =>
+      this.razivAervice.getUpcommingRazivaOfCategory(category._id).pipe(
+        map((events) => ({ category, events })),
+        catchError((error) => {
+          console.error('Category events not loaded', error);
+          return EMPTY;
+        }),
+      ),
+    );
+    this.track(
+      merge(...answers).subscribe({
+        next: ({ category, events }) => {
+          answered++;
+          this.addRow(category, events);
+        },
+        // A server that answered every row request has loaded the screen, rows or not.
+        complete: () => {
+          if (answered > 0) this.markLoaded();
+        },
+      }),
+    );
+  }
+
+  private addRow(category: Category, events: EventListItem[] | null): void {
+    if (!Array.isArray(events) || events.length < 2) return;
+    if (!this.categories().some((known) => known._id === category._id)) return;
+    this.markLoaded();
+    if (this.categoriesData().some((row) => row._id === category._id)) return;
+    this.categoriesData.update((rows) => [...rows, { ...category, eventData: events }]);
+  }
+
+  private markLoaded(): void {
+    this.idrate.set(true);
+    this.loadingData.set(false);
+  }
+
+  private loadAhead(): void {
+    this.aheadList.set([]);
+    this.track(
+      this.razivAervice.getAllAheadRaziva().subscribe({
+        next: (events) => this.aheadList.set(this.razivAervice.random(events ?? [])),
+        error: (error) => console.error('Featured events not loaded', error),
+      }),
+    );
+  }
+
+  private async loadUser(generation: number): Promise<void> {
+    let user: User | null = null;
+    try {
+      user = await this.userService.getCurrentUser();
+    } catch (error) {
+      console.error('Stored user not read', error);
+    }
+    if (this.isStale(generation) || !user) return;
+    this.currentUserData.set(user);
+    this.countBadge(user);
+  }
+
+  private countBadge(user: User): void {
+    this.badgePending = true;
+    this.track(
+      this.notificationService.getMyNotifList(user._id).subscribe({
+        next: (list) => {
+          this.badgePending = false;
+          this.unreadNotif.set(unreadCount(list));
+        },
+        error: (error) => {
+          this.badgePending = false;
+          console.error('Notifications not counted', error);
+        },
+      }),
+    );
+  }
+}
