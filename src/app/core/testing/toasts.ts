@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core/components';
 import { ToastOverlays } from '../toast-service';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** The auth screens' alert dialogs: a header, a message and one "OK" button. */
 @Injectable({ providedIn: 'root' })

@@ -6,16 +6,14 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  SegmentCustomEvent,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SystemService } from '../../core/system-service';
