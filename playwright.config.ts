@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { CLIENT_PORT, MOBILE_CLIENT_PORT } from './e2e/support/ports';
+import { CLIENT_PORT, E2E_SLOT, MOBILE_CLIENT_PORT, TEST_DIST } from './e2e/support/ports';
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. Playwright's own download is never used. */
 function systemChromium(): string {
@@ -20,7 +20,7 @@ function systemChromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: E2E_SLOT ? `test-results/slot${E2E_SLOT}` : 'test-results',
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   retries: process.env['CI'] ? 1 : 0,
@@ -47,12 +47,12 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve.mjs dist/test-web/browser ${CLIENT_PORT}`,
+      command: `node scripts/serve.mjs ${TEST_DIST}-web/browser ${CLIENT_PORT}`,
       url: `http://127.0.0.1:${CLIENT_PORT}/index.html`,
       reuseExistingServer: !process.env['CI'],
     },
     {
-      command: `node scripts/serve.mjs dist/test-mobile/browser ${MOBILE_CLIENT_PORT}`,
+      command: `node scripts/serve.mjs ${TEST_DIST}-mobile/browser ${MOBILE_CLIENT_PORT}`,
       url: `http://127.0.0.1:${MOBILE_CLIENT_PORT}/index.html`,
       reuseExistingServer: !process.env['CI'],
     },
