@@ -125,6 +125,35 @@ test.describe('home screen', () => {
     expect(request.authorization.value).toBe(`Bearer ${token}`);
   });
 
+  test('the row carousels pause while another tab shows and fit the app column on a wide window', async ({
+    page,
+  }) => {
+    const autoplayRunning = () =>
+      home(page)
+        .locator('.category-row[data-category] swiper-container')
+        .first()
+        .evaluate(
+          (el) =>
+            (el as HTMLElement & { swiper?: { autoplay: { running: boolean } } }).swiper!.autoplay
+              .running,
+        );
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/tabs/home');
+    await expect(rows(page).first()).toBeVisible();
+    await expect.poll(autoplayRunning).toBe(true);
+    // The slides follow the app's own width, not the window's: 1.5 cards, not 4.7 slivers.
+    const slide = await rows(page).first().locator('swiper-slide').first().boundingBox();
+    const row = await rows(page).first().locator('swiper-container').boundingBox();
+    expect(slide!.width).toBeGreaterThan(row!.width / 2);
+
+    await page.locator('ion-tab-button[data-tab="categories"]').click();
+    await expect(page.locator('app-categories')).toBeVisible();
+    await expect.poll(autoplayRunning).toBe(false);
+
+    await page.locator('ion-tab-button[data-tab="home"]').click();
+    await expect.poll(autoplayRunning).toBe(true);
+  });
+
   test('pull-to-refresh runs the load again without reloading the page', async ({
     page,
     standin,

@@ -139,6 +139,25 @@ test.describe('update banners', () => {
     await expectForcedUpdate(page, standin);
   });
 
+  // Screens keep their own actions at the top right (the home avatar among them).
+  test("the guest's flag and the banner leave the home header's actions free", async ({
+    page,
+    standin,
+  }) => {
+    await standin.setSystem(NEWER);
+    await storeValues(page, { consent_preferences: '{"marketing":true}' }, MOBILE_URL);
+    await openHome(page, standin, `${MOBILE_URL}/tabs/home`);
+    await expect(phoneBanner(page)).toBeVisible();
+    const header = await page.locator('app-home ion-header').boundingBox();
+    const tabBar = await page.locator('app-tabs .tab-bars').boundingBox();
+    expect(header && tabBar).toBeTruthy();
+    for (const notice of [page.locator('app-tabs .language-flag'), phoneBanner(page)]) {
+      const box = await notice.boundingBox();
+      expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(tabBar!.y);
+    }
+  });
+
   test('a signed-in user sees no language flag', async ({ page, standin }) => {
     await standin.signIn(page, USERS.personal.email, DEMO_PASSWORD);
     await openHome(page, standin);

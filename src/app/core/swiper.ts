@@ -38,4 +38,18 @@ export class SwiperDirective {
       element.initialize?.();
     });
   }
+
+  /** Ionic keeps a left screen alive in its stack: its autoplay timer must not run on meanwhile. */
+  stopAutoplay(): void {
+    this.swiper()?.autoplay?.stop();
+  }
+
+  startAutoplay(): void {
+    const swiper = this.swiper();
+    if (swiper?.params.autoplay) swiper.autoplay?.start();
+  }
+
+  private swiper(): Swiper | undefined {
+    return (this.host.nativeElement as HTMLElement & { swiper?: Swiper }).swiper;
+  }
 }

@@ -32,6 +32,23 @@ export function referenceRoutes(ctx: Ctx): void {
       .send(file.data);
   });
 
+  // Stand-in for the maker's presentation site, which the web build frames beside the app on wide screens.
+  app.get('/presentation', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', PAGE_CSP)
+      .send(
+        '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Vemo Raziva</title></head>' +
+          '<body style="font-family:sans-serif;margin:0;min-height:100vh;display:flex;align-items:center;' +
+          'justify-content:center;background:linear-gradient(160deg,#1b5729,#32683e);color:#fff;text-align:center">' +
+          '<main style="max-width:32em;padding:2em"><h1 style="font-size:2.4em;margin:0 0 .4em">Vemo Raziva</h1>' +
+          '<p style="font-size:1.2em;line-height:1.5">Trouvez les événements près de chez vous, réservez vos places ' +
+          'et gardez vos billets sur votre téléphone.</p>' +
+          '<p style="opacity:.8">Find events near you, book your seats and keep your tickets on your phone.</p>' +
+          '</main></body></html>',
+      ),
+  );
+
   // Stand-in for the server's share page: what a receiver of a shared link opens.
   app.get('/event_data/:id', async (req, reply) => {
     const event = store.event(param(req, 'id'));

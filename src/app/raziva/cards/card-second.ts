@@ -42,6 +42,10 @@ export class CardSecondComponent {
   protected readonly title = computed(() =>
     this.userService.returnNameMaxLength(this.event().title, 35),
   );
+  /** City, then country; a record without a place (a fundraiser) shows no lone comma. */
+  protected readonly placeLine = computed(() =>
+    [this.event().cityData?.name, this.event().countryData?.name].filter(Boolean).join(', '),
+  );
   protected readonly dateLine = computed(() => {
     const start = this.event().dateStart;
     if (!start) return '';

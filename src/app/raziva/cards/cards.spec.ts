@@ -172,3 +172,18 @@ describe('app-card-second', () => {
     expect(text(card, '.title')).toBe('d'.repeat(35) + '...');
   });
 });
+
+describe('a record without a place', () => {
+  it.each([
+    ['app-card', CardComponent, 'data' as const, '- 00:30'],
+    ['app-card-second', CardSecondComponent, 'event' as const, ''],
+  ])('%s shows no lone comma', async (_name, component, input, expected) => {
+    const card = await render<unknown>(
+      component,
+      input,
+      record({ cityData: undefined, countryData: undefined }),
+      'fr',
+    );
+    expect(text(card, '.place')).toBe(expected);
+  });
+});

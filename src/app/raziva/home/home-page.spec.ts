@@ -127,7 +127,12 @@ describe('cardConfig', () => {
   });
 
   it('starts on the first slide with 20 px gaps and autoplay on', () => {
-    expect(cardConfig).toMatchObject({ initialSlide: 0, spaceBetween: 20, autoplay: true });
+    expect(cardConfig).toMatchObject({
+      initialSlide: 0,
+      spaceBetween: 20,
+      autoplay: true,
+      breakpointsBase: 'container',
+    });
   });
 });
 

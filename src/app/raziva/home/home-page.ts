@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChildren,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -57,8 +58,13 @@ export const RELOAD_DELAY = 3000;
 export const STORE_POLL_DELAY = 1000;
 export const STATUS_BAR_COLOR = '#1b5729';
 
-/** Carousel of the category rows (and their skeletons), by viewport width. */
+/**
+ * Carousel of the category rows (and their skeletons), by the width the app is shown at. The rows
+ * span the whole app, so their own width is that width: on a phone the viewport, on the web the
+ * app's column beside the welcome frame (the browser window would squeeze 4.7 cards into it).
+ */
 export const cardConfig: SwiperOptions = {
+  breakpointsBase: 'container',
   initialSlide: 0,
   slidesPerView: 1.3,
   spaceBetween: 20,
@@ -194,6 +200,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     };
   });
 
+  private readonly carousels = viewChildren(SwiperDirective);
+
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly requests = new Set<Subscription>();
   /** Bumped by every load and stop, so async steps of an older load give up. */
@@ -221,6 +229,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   ionViewWillEnter(): void {
+    for (const carousel of this.carousels()) carousel.startAutoplay();
     if (!this.interrupted) return;
     this.interrupted = false;
     this.initializeData();
@@ -229,6 +238,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   ionViewWillLeave(): void {
     this.interrupted = !this.idrate() || this.networkError() || this.requests.size > 0;
     this.stop();
+    for (const carousel of this.carousels()) carousel.stopAutoplay();
   }
 
   ngOnDestroy(): void {

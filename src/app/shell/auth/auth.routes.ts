@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 
 import { AuthService } from '../../core/auth-service';
-import { AuthScreenComponent } from './auth-screen';
-import { NewPasswordComponent } from './new-password';
-import { ResetPasswordComponent } from './reset-password';
+import { AuthScreenPage } from './auth-screen-page';
+import { NewPasswordPage } from './new-password-page';
+import { ResetPasswordPage } from './reset-password-page';
 import { SignedInRedirect } from './signed-in-redirect';
 
 /** Routes under "/auth-screen". The group holds its own AuthService, as the system wants. */
@@ -12,10 +12,10 @@ export const routes: Routes = [
     path: '',
     providers: [AuthService, SignedInRedirect],
     children: [
-      { path: '', component: AuthScreenComponent },
-      { path: 'reset-password', component: ResetPasswordComponent },
+      { path: '', component: AuthScreenPage },
+      { path: 'reset-password', component: ResetPasswordPage },
       // The reset token comes as a parameter of this segment: "new-password;token=…".
-      { path: 'new-password', component: NewPasswordComponent },
+      { path: 'new-password', component: NewPasswordPage },
     ],
   },
 ];

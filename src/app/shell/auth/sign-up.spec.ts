@@ -155,6 +155,9 @@ describe('SignUpComponent', () => {
       expect(line.textContent?.replace(/\s+/g, ' ').trim()).toBe(
         '* Accept the the terms & conditions.',
       );
+      expect(fixture.nativeElement.querySelector('.terms-box-error')?.textContent).toBe(
+        '* Accept terms',
+      );
     });
   });
 

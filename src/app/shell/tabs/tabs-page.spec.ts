@@ -27,6 +27,7 @@ class FakeSystem {
   readonly availableUpdate = this.flag.asReadonly();
   readonly answers = new Subject<boolean>();
   checks = 0;
+  racineReads = 0;
   domain: Promise<string> = Promise.resolve('https://vemo.example');
   checkIfNeedToUpdate() {
     this.checks++;
@@ -34,6 +35,7 @@ class FakeSystem {
   }
   comparAppVersion(): void {}
   getRacineToshare(): Promise<string> {
+    this.racineReads++;
     return this.domain;
   }
   /** What the real service does with a version answer. */
@@ -186,6 +188,16 @@ describe('TabsPage', () => {
     expect((TestBed.inject(SystemBrowser) as FakeSystemBrowser).opened).toEqual([
       'https://vemo.example/app',
     ]);
+  });
+
+  // Read before the version answer has stored the system record, it would send "system" twice.
+  it('reads the root address only once the version answer is in', async () => {
+    await open('mobile');
+    expect(system.racineReads).toBe(0);
+    system.answer(true);
+    await settle();
+    expect(system.racineReads).toBe(1);
+    expect(shell().querySelector('.phone-banner ion-spinner')).toBeNull();
   });
 
   it('holds a spinner in place of the download button until the root address arrives', async () => {

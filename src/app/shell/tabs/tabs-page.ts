@@ -22,7 +22,7 @@ import {
   search,
   searchOutline,
 } from 'ionicons/icons';
-import { Subscription, switchMap } from 'rxjs';
+import { Subscription, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { SystemBrowser } from '../../core/device/device';
@@ -89,11 +89,21 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
   // One countdown and one cache drop per version check, however often the shell is shown again.
   private countdownStarted = false;
   private updateDone = false;
+  private gone = false;
+
+  /**
+   * Settles once the version answer has been handled. That answer stores the system record, so the
+   * root address read after it comes from the store instead of a second "system" request.
+   */
+  private readonly versionChecked: Promise<void>;
 
   constructor() {
+    let settled!: () => void;
+    this.versionChecked = new Promise((resolve) => (settled = resolve));
     this.system
       .checkIfNeedToUpdate()
       .pipe(
+        tap({ next: () => settled(), finalize: () => settled() }),
         switchMap(() => this.updateFlag),
         takeUntilDestroyed(),
       )
@@ -112,6 +122,7 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
       duplicate,
     });
     inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
       this.stopViewWatch();
       clearInterval(this.countdownTimer);
     });
@@ -121,10 +132,7 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
     this.system.comparAppVersion();
     this.checkForAppUpdate();
     void this.readGuestState();
-    this.system.getRacineToshare().then(
-      (domain) => this.domain.set(domain),
-      (error) => console.error('Root address of shared links not available', error),
-    );
+    void this.readDomain();
   }
 
   // The countdown is left running: it belongs to the version check, not to this view being shown.
@@ -206,6 +214,16 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
     this.currentUser.set(!!user.value);
     const { value } = await this.storage.getStorage('language');
     if (isAppLanguage(value)) await this.useLanguage(value);
+  }
+
+  private async readDomain(): Promise<void> {
+    await this.versionChecked;
+    if (this.gone) return;
+    try {
+      this.domain.set(await this.system.getRacineToshare());
+    } catch (error) {
+      console.error('Root address of shared links not available', error);
+    }
   }
 
   private stopViewWatch(): void {

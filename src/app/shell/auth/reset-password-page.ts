@@ -36,11 +36,11 @@ import { resetFailureToast, showTranslatedToast } from './reset-feedback';
     IonButton,
     IonSpinner,
   ],
-  templateUrl: './reset-password.html',
-  styleUrl: './reset-password.scss',
+  templateUrl: './reset-password-page.html',
+  styleUrl: './reset-password-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ResetPasswordComponent implements OnInit {
+export class ResetPasswordPage implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);

@@ -10,7 +10,7 @@ import { EmailService } from '../../core/email-service';
 import { SystemService } from '../../core/system-service';
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { AuthScreenComponent } from './auth-screen';
+import { AuthScreenPage } from './auth-screen-page';
 import { SignedInRedirect } from './signed-in-redirect';
 import { fakeAuthAlertProviders } from './testing';
 
@@ -18,7 +18,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-describe('AuthScreenComponent', () => {
+describe('AuthScreenPage', () => {
   const getRacineToshare = vi.fn<() => Promise<string>>();
 
   beforeEach(() => {
@@ -49,7 +49,7 @@ describe('AuthScreenComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   async function open() {
-    const fixture = TestBed.createComponent(AuthScreenComponent);
+    const fixture = TestBed.createComponent(AuthScreenPage);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();

@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { ResetPasswordComponent } from './reset-password';
+import { ResetPasswordPage } from './reset-password-page';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -27,7 +27,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-describe('ResetPasswordComponent', () => {
+describe('ResetPasswordPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
   let toasts: FakeToastController;
@@ -55,7 +55,7 @@ describe('ResetPasswordComponent', () => {
   afterEach(() => http.verify());
 
   async function submitWith(email: string | null) {
-    const fixture = TestBed.createComponent(ResetPasswordComponent);
+    const fixture = TestBed.createComponent(ResetPasswordPage);
     fixture.detectChanges();
     await fixture.whenStable();
     fixture.componentInstance.form.setValue({ email });
@@ -67,7 +67,7 @@ describe('ResetPasswordComponent', () => {
 
   it('leaves at once for "/tabs" when a user record is stored', async () => {
     store.data.set('vemo_user_data', '{"_id":"u1"}');
-    const fixture = TestBed.createComponent(ResetPasswordComponent);
+    const fixture = TestBed.createComponent(ResetPasswordPage);
     fixture.detectChanges();
     await settle();
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });

@@ -38,11 +38,11 @@ export type AuthSegment = '1' | '2';
     SignInComponent,
     SignUpComponent,
   ],
-  templateUrl: './auth-screen.html',
-  styleUrl: './auth-screen.scss',
+  templateUrl: './auth-screen-page.html',
+  styleUrl: './auth-screen-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AuthScreenComponent implements OnInit, OnDestroy {
+export class AuthScreenPage implements OnInit, OnDestroy {
   private readonly systemService = inject(SystemService);
   private gone = false;
 

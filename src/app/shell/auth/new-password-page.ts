@@ -51,11 +51,11 @@ function passwordControl() {
     IonButton,
     IonSpinner,
   ],
-  templateUrl: './new-password.html',
-  styleUrl: './new-password.scss',
+  templateUrl: './new-password-page.html',
+  styleUrl: './new-password-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewPasswordComponent implements OnInit {
+export class NewPasswordPage implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);

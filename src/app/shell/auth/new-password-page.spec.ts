@@ -17,7 +17,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { NewPasswordComponent } from './new-password';
+import { NewPasswordPage } from './new-password-page';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -34,7 +34,7 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
 
-describe('NewPasswordComponent', () => {
+describe('NewPasswordPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
   let toasts: FakeToastController;
@@ -65,7 +65,7 @@ describe('NewPasswordComponent', () => {
   afterEach(() => http.verify());
 
   async function open() {
-    const fixture = TestBed.createComponent(NewPasswordComponent);
+    const fixture = TestBed.createComponent(NewPasswordPage);
     fixture.detectChanges();
     await settle();
     return fixture;
