@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-const placeholder = () => import('./placeholder-page').then((m) => m.PlaceholderPage);
+const placeholder = () => import('../shell/placeholder-page').then((m) => m.PlaceholderPage);
 
 /** The scanner route group until its screens are built. */
 export const routes: Routes = [

@@ -4,9 +4,8 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
-const raziva = () => import('../../raziva/placeholder-page').then((m) => m.PlaceholderPage);
-const tickets = () => import('../../tickets/placeholder-page').then((m) => m.PlaceholderPage);
-const profiles = () => import('../../profiles/placeholder-page').then((m) => m.PlaceholderPage);
+// Screens still to be built share one placeholder, which names the screen the route will show.
+const placeholder = () => import('../placeholder-page').then((m) => m.PlaceholderPage);
 
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
@@ -25,19 +24,39 @@ export const routes: Routes = [
             path: 'home',
             loadComponent: () => import('../../raziva/home/home-page').then((m) => m.HomePage),
           },
-          { path: 'search', loadComponent: profiles, data: { screen: 'app-search' } },
-          { path: 'notifications', loadComponent: profiles, data: { screen: 'app-notifications' } },
-          { path: 'favoris', loadComponent: raziva, data: { screen: 'app-favoris' } },
-          { path: 'orders', loadComponent: tickets, data: { screen: 'app-orders' } },
-          { path: 'my-events', loadComponent: raziva, data: { screen: 'app-my-raziva' } },
-          { path: 'edit-event/:id', loadComponent: raziva, data: { screen: 'app-edit-event' } },
-          { path: 'get-ticket/:id', loadComponent: tickets, data: { screen: 'app-get-ticket' } },
-          { path: 'send-ticket/:id', loadComponent: tickets, data: { screen: 'app-send-ticket' } },
-          { path: 'profil/:id', loadComponent: profiles, data: { screen: 'app-profil' } },
-          { path: 'help-center', loadComponent: profiles, data: { screen: 'app-help-center' } },
-          { path: 'security', loadComponent: profiles, data: { screen: 'app-security' } },
-          { path: 'transactions', loadComponent: profiles, data: { screen: 'app-transactions' } },
-          { path: 'edit-profil', loadComponent: profiles, data: { screen: 'app-edit' } },
+          { path: 'search', loadComponent: placeholder, data: { screen: 'app-search' } },
+          {
+            path: 'notifications',
+            loadComponent: placeholder,
+            data: { screen: 'app-notifications' },
+          },
+          { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
+          { path: 'orders', loadComponent: placeholder, data: { screen: 'app-orders' } },
+          { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
+          {
+            path: 'edit-event/:id',
+            loadComponent: placeholder,
+            data: { screen: 'app-edit-event' },
+          },
+          {
+            path: 'get-ticket/:id',
+            loadComponent: placeholder,
+            data: { screen: 'app-get-ticket' },
+          },
+          {
+            path: 'send-ticket/:id',
+            loadComponent: placeholder,
+            data: { screen: 'app-send-ticket' },
+          },
+          { path: 'profil/:id', loadComponent: placeholder, data: { screen: 'app-profil' } },
+          { path: 'help-center', loadComponent: placeholder, data: { screen: 'app-help-center' } },
+          { path: 'security', loadComponent: placeholder, data: { screen: 'app-security' } },
+          {
+            path: 'transactions',
+            loadComponent: placeholder,
+            data: { screen: 'app-transactions' },
+          },
+          { path: 'edit-profil', loadComponent: placeholder, data: { screen: 'app-edit' } },
           {
             path: 'category/:id',
             loadComponent: () =>
@@ -48,21 +67,21 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../raziva/categories/categories-page').then((m) => m.CategoriesPage),
           },
-          { path: 'ticket/:id', loadComponent: tickets, data: { screen: 'app-ticket' } },
-          { path: 'about', loadComponent: profiles, data: { screen: 'app-about' } },
-          { path: 'payment/:id', loadComponent: tickets, data: { screen: 'app-add-payment' } },
+          { path: 'ticket/:id', loadComponent: placeholder, data: { screen: 'app-ticket' } },
+          { path: 'about', loadComponent: placeholder, data: { screen: 'app-about' } },
+          { path: 'payment/:id', loadComponent: placeholder, data: { screen: 'app-add-payment' } },
           {
             path: 'proceed-payment/:id',
-            loadComponent: tickets,
+            loadComponent: placeholder,
             data: { screen: 'app-proceed-payment' },
           },
-          { path: 'menu', loadComponent: profiles, data: { screen: 'app-menu' } },
-          { path: 'template1', loadComponent: tickets, data: { screen: 'app-template-one' } },
+          { path: 'menu', loadComponent: placeholder, data: { screen: 'app-menu' } },
+          { path: 'template1', loadComponent: placeholder, data: { screen: 'app-template-one' } },
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
         ],
       },
       // Beside the shell: tried only when no child above matches, and shown without the tab bar.
-      { path: 'add', loadComponent: raziva, data: { screen: 'app-add-event' } },
+      { path: 'add', loadComponent: placeholder, data: { screen: 'app-add-event' } },
       {
         path: 'raziva/:id',
         loadComponent: () => import('../../raziva/items/items-page').then((m) => m.ItemsPage),

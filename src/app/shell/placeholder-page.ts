@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Holds the place of a profiles screen that is not built yet, so its route and `id` already work. */
+/** Holds the place of a screen that is not built yet, so its route and `id` already work. */
 @Component({
-  selector: 'app-profiles-placeholder',
+  selector: 'app-placeholder',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
