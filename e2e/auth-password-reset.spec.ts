@@ -9,8 +9,30 @@ interface ResetToken {
   used: boolean;
 }
 
-async function requestResetMail(page: Page, email: string): Promise<void> {
-  await page.goto('/auth-screen');
+/** Opens a path; in English through the tab shell's flag, then in-app navigation. */
+async function openLink(page: Page, path: string, language: 'fr' | 'en' = 'fr'): Promise<void> {
+  if (language === 'fr') {
+    await page.goto(path);
+    return;
+  }
+  if (!page.url().startsWith('http')) await page.goto('/tabs/home');
+  if ((await readStored(page, 'language')) !== 'en') {
+    await page.goto('/tabs/home');
+    await page.locator('button.language-flag[aria-label="English"]').click();
+    await expect.poll(() => readStored(page, 'language')).toBe('en');
+  }
+  await page.evaluate((target) => {
+    history.pushState({}, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+async function requestResetMail(
+  page: Page,
+  email: string,
+  language: 'fr' | 'en' = 'fr',
+): Promise<void> {
+  await openLink(page, '/auth-screen', language);
   await page.locator('app-sign-in a[href="/auth-screen/reset-password"]').click();
   await expect(page).toHaveURL(/\/auth-screen\/reset-password$/);
   await page.locator('app-reset-password ion-input[formcontrolname="email"] input').fill(email);
@@ -32,45 +54,57 @@ async function setPasswords(page: Page, first: string, second: string): Promise<
 }
 
 test.describe('password reset', () => {
-  test('mail, link with its token, new password, then sign-in with it', async ({
-    page,
-    standin,
-  }) => {
-    const email = USERS.friend.email;
-    await requestResetMail(page, email);
-    await expect(
-      page.getByText(
-        'Un lien de réinitialisation de votre mot de passe a été envoyé à votre adresse e-mail.',
-      ),
-    ).toBeVisible();
-    await expect(page).toHaveURL(/\/auth-screen$/);
+  for (const [language, texts] of [
+    [
+      'fr',
+      {
+        sent: 'Un lien de réinitialisation de votre mot de passe a été envoyé à votre adresse e-mail.',
+        updated: 'Votre mot de passe a été mis à jour avec succès.',
+      },
+    ],
+    [
+      'en',
+      {
+        sent: 'A link to reset your password has been sent to your email.',
+        updated: 'Your password has been updated successfully.',
+      },
+    ],
+  ] as const) {
+    test(`(${language}) mail, link with its token, new password, then sign-in with it`, async ({
+      page,
+      standin,
+    }) => {
+      const email = USERS.friend.email;
+      await requestResetMail(page, email, language);
+      await expect(page.getByText(texts.sent)).toBeVisible();
+      await expect(page).toHaveURL(/\/auth-screen$/);
 
-    const token = await tokenFor(standin, email);
-    await page.goto(`/auth-screen/new-password;token=${token}`);
-    await expect(page.locator('app-new-password form')).toBeVisible();
-    const [check] = await standin.requests('auth/verify-token', 'POST');
-    expect(check.body).toEqual({ token });
+      const token = await tokenFor(standin, email);
+      // In English the link is followed inside the app: a guest's page load starts in French.
+      await openLink(page, `/auth-screen/new-password;token=${token}`, language);
+      await expect(page.locator('app-new-password form')).toBeVisible();
+      const [check] = await standin.requests('auth/verify-token', 'POST');
+      expect(check.body).toEqual({ token });
 
-    await setPasswords(page, 'Nouveau-mot-2025', 'Nouveau-mot-2026');
-    await expect(page.getByText('Verify your form')).toBeVisible();
-    expect(await standin.requests('auth/reset-password')).toEqual([]);
+      await setPasswords(page, 'Nouveau-mot-2025', 'Nouveau-mot-2026');
+      await expect(page.getByText('Verify your form')).toBeVisible();
+      expect(await standin.requests('auth/reset-password')).toEqual([]);
 
-    await setPasswords(page, 'Nouveau-mot-2025', 'Nouveau-mot-2025');
-    await expect(page.getByText('Success !')).toBeVisible();
-    await expect(page.locator('app-new-password')).toContainText(
-      'Votre mot de passe a été mis à jour avec succès.',
-    );
-    const [reset] = await standin.requests('auth/reset-password', 'POST');
-    expect((reset.body as { token: string }).token).toBe(token);
+      await setPasswords(page, 'Nouveau-mot-2025', 'Nouveau-mot-2025');
+      await expect(page.getByText('Success !')).toBeVisible();
+      await expect(page.locator('app-new-password')).toContainText(texts.updated);
+      const [reset] = await standin.requests('auth/reset-password', 'POST');
+      expect((reset.body as { token: string }).token).toBe(token);
 
-    await page.locator('app-new-password a[href="/auth-screen"]').click();
-    const form = page.locator('app-sign-in');
-    await form.locator('ion-input[formcontrolname="email"] input').fill(email);
-    await form.locator('ion-input[formcontrolname="password"] input').fill('Nouveau-mot-2025');
-    await form.locator('ion-button[type="submit"]').click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect.poll(() => readStored(page, 'vemo_user_id')).toBe(USERS.friend._id);
-  });
+      await page.locator('app-new-password a[href="/auth-screen"]').click();
+      const form = page.locator('app-sign-in');
+      await form.locator('ion-input[formcontrolname="email"] input').fill(email);
+      await form.locator('ion-input[formcontrolname="password"] input').fill('Nouveau-mot-2025');
+      await form.locator('ion-button[type="submit"]').click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect.poll(() => readStored(page, 'vemo_user_id')).toBe(USERS.friend._id);
+    });
+  }
 
   test('an address the server does not know is named so, and the page stays', async ({ page }) => {
     await requestResetMail(page, 'nobody@vemo.test');

@@ -24,7 +24,10 @@ async function markDocument(page: Page): Promise<void> {
 }
 
 async function documentReloaded(page: Page): Promise<boolean> {
-  return page.evaluate(() => !(window as unknown as Record<string, unknown>)['__unreloaded']);
+  // Asked while the reload is under way, the old document is gone: not reloaded yet.
+  return page
+    .evaluate(() => !(window as unknown as Record<string, unknown>)['__unreloaded'])
+    .catch(() => false);
 }
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
@@ -46,6 +49,7 @@ test.describe('sign-in', () => {
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect.poll(() => documentReloaded(page)).toBe(true);
+    await page.waitForLoadState();
     const stored = JSON.parse((await readStored(page, 'vemo_user_data')) as string);
     expect(stored._id).toBe(USERS.personal._id);
     expect(await readStored(page, 'vemo_user_id')).toBe(USERS.personal._id);
@@ -107,50 +111,71 @@ test.describe('sign-in', () => {
   });
 });
 
+const DISABLED = {
+  fr: {
+    title: "Echec d'authentication",
+    message: "Votre compte est désactivé. Veuillez contacter l'administrateur.",
+  },
+  en: {
+    title: 'Authentication Failed',
+    message: 'Your account is desabled. Please contact the administrator.',
+  },
+};
+
+async function openIn(page: Page, language: 'fr' | 'en', path: string): Promise<void> {
+  if (language === 'en') await openInEnglish(page, path);
+  else await page.goto(path);
+}
+
 test.describe('disabled account and sign-out', () => {
-  test('is refused with its alert, then signed out: the three keys go, language and intro flag stay', async ({
-    page,
-    standin,
-  }) => {
-    await storeValues(page, { 'intro-slides': 'true' });
-    await page.goto('/auth-screen');
-    await signIn(page, USERS.disabled.email, DEMO_PASSWORD);
+  for (const language of ['fr', 'en'] as const) {
+    test(`(${language}) is refused with its alert, then signed out: the three keys go, language and intro flag stay`, async ({
+      page,
+      standin,
+    }) => {
+      await storeValues(page, { 'intro-slides': 'true' });
+      await openIn(page, language, '/auth-screen');
+      await signIn(page, USERS.disabled.email, DEMO_PASSWORD);
 
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText("Echec d'authentication");
-    await expect(alert).toContainText(
-      "Votre compte est désactivé. Veuillez contacter l'administrateur.",
-    );
-    // While the alert is up nothing marks the device as signed in.
-    expect(await readStored(page, 'vemo_user_id')).toBeNull();
-    expect(await readStored(page, 'vemo_user_data')).toBeNull();
-    expect(await standin.requests('auth/logout')).toEqual([]);
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText(DISABLED[language].title);
+      await expect(alert).toContainText(DISABLED[language].message);
+      // While the alert is up nothing marks the device as signed in.
+      expect(await readStored(page, 'vemo_user_id')).toBeNull();
+      expect(await readStored(page, 'vemo_user_data')).toBeNull();
+      expect(await standin.requests('auth/logout')).toEqual([]);
 
-    await markDocument(page);
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect.poll(() => documentReloaded(page)).toBe(true);
+      await markDocument(page);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect.poll(() => documentReloaded(page)).toBe(true);
 
-    const [logout] = await standin.requests('auth/logout', 'POST');
-    expect(logout.status).toBe(200);
-    const keys = await storedKeys(page);
-    expect(keys.filter((k) => SIGNED_IN_KEYS.includes(k))).toEqual([]);
-    expect(await readStored(page, 'intro-slides')).toBe('true');
-    expect(await readStored(page, 'language')).toBe('fr');
-  });
+      const [logout] = await standin.requests('auth/logout', 'POST');
+      expect(logout.status).toBe(200);
+      const keys = await storedKeys(page);
+      expect(keys.filter((k) => SIGNED_IN_KEYS.includes(k))).toEqual([]);
+      expect(await readStored(page, 'intro-slides')).toBe('true');
+      // The key stays; the reload then starts a guest in French, whatever was chosen before.
+      await expect.poll(() => readStored(page, 'language')).toBe('fr');
+    });
+  }
 });
 
 test.describe('unreachable server', () => {
-  test('the auth screen shows the network-error panel and its refresh button', async ({
-    page,
-    standin,
-  }) => {
-    standin.stop();
-    await page.goto('/auth-screen');
-    await expect(page.locator('app-network-error')).toContainText(
-      'Vous semblez rencontrer des problèmes de connectivité.',
-    );
-    await expect(page.locator('app-network-error ion-button')).toContainText('Actualiser');
-    await expect(page.locator('app-sign-in')).toHaveCount(0);
-  });
+  for (const [language, offline, refresh] of [
+    ['fr', 'Vous semblez rencontrer des problèmes de connectivité.', 'Actualiser'],
+    ['en', 'You seem to be experiencing connectivity issues.', 'Refresh'],
+  ] as const) {
+    test(`(${language}) the auth screen shows the network-error panel and its refresh button`, async ({
+      page,
+      standin,
+    }) => {
+      // Down from the first load: a system record cached by an earlier answer would stand in for the probe.
+      standin.stop();
+      await openIn(page, language, '/auth-screen');
+      await expect(page.locator('app-network-error')).toContainText(offline);
+      await expect(page.locator('app-network-error ion-button')).toContainText(refresh);
+      await expect(page.locator('app-sign-in')).toHaveCount(0);
+    });
+  }
 });

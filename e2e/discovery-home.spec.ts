@@ -181,38 +181,43 @@ test.describe('home screen', () => {
 });
 
 test.describe('home screen without a server', () => {
-  test('a first visit shows the network-error panel after 20 s and never reloads', async ({
-    page,
-    standin,
-  }) => {
-    standin.stop();
-    let loads = 0;
-    page.on('load', () => loads++);
-    const countryRequests: string[] = [];
-    page.on('request', (request) => {
-      if (/\/country$/.test(new URL(request.url()).pathname)) countryRequests.push(request.url());
+  for (const [user, offline] of [
+    [null, 'Vous semblez rencontrer des problèmes de connectivité.'],
+    ['friend', 'You seem to be experiencing connectivity issues.'],
+  ] as const) {
+    test(`a first visit shows the network-error panel after 20 s and never reloads (${user ?? 'guest'})`, async ({
+      page,
+      standin,
+    }) => {
+      // "friend" reads English from the stored record, which needs no server.
+      if (user) await standin.signIn(page, USERS[user].email, DEMO_PASSWORD);
+      standin.stop();
+      let loads = 0;
+      page.on('load', () => loads++);
+      const countryRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/\/country$/.test(new URL(request.url()).pathname)) countryRequests.push(request.url());
+      });
+      await page.clock.install();
+      await page.goto('/tabs/home');
+      await expect(home(page).locator('ion-header')).toBeVisible();
+      await expect(home(page).locator('app-network-error')).toHaveCount(0);
+
+      await page.clock.runFor(20_000);
+      await expect(home(page).locator('app-network-error')).toBeVisible();
+      await expect(home(page).locator('app-network-error')).toContainText(offline);
+      await expect(home(page).locator('.skeleton-row')).toHaveCount(0);
+      // The start-up preload and the screen's own asked once each.
+      const asked = countryRequests.length;
+      expect(asked).toBeGreaterThan(0);
+
+      // A minute later: still the same page, and the reference lists were not asked again.
+      await page.clock.runFor(60_000);
+      expect(loads).toBe(1);
+      expect(countryRequests.length).toBe(asked);
+      await expect(home(page).locator('app-network-error')).toBeVisible();
     });
-    await page.clock.install();
-    await page.goto('/tabs/home');
-    await expect(home(page).locator('ion-header')).toBeVisible();
-    await expect(home(page).locator('app-network-error')).toHaveCount(0);
-
-    await page.clock.runFor(20_000);
-    await expect(home(page).locator('app-network-error')).toBeVisible();
-    await expect(home(page).locator('app-network-error')).toContainText(
-      'Vous semblez rencontrer des problèmes de connectivité.',
-    );
-    await expect(home(page).locator('.skeleton-row')).toHaveCount(0);
-    // The start-up preload and the screen's own asked once each.
-    const asked = countryRequests.length;
-    expect(asked).toBeGreaterThan(0);
-
-    // A minute later: still the same page, and the reference lists were not asked again.
-    await page.clock.runFor(60_000);
-    expect(loads).toBe(1);
-    expect(countryRequests.length).toBe(asked);
-    await expect(home(page).locator('app-network-error')).toBeVisible();
-  });
+  }
 
   test('with the reference data stored, a dead server gives the panel whose button reloads', async ({
     page,

@@ -27,6 +27,18 @@ async function eventOnServer(standin: Standin, id: string): Promise<EventAnswer>
   return (await standin.call<EventAnswer>('GET', `event/${id}`)).body;
 }
 
+// The mail's date text: the day read in UTC, the time of day in local time (the runner's TZ is the
+// users' zone), 12-hour English.
+function mailDate(iso: string): string {
+  const d = new Date(iso);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const day = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'][d.getUTCDay()];
+  const month = 'Jan Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec'.split(' ')[d.getUTCMonth()];
+  const hours = d.getHours();
+  const time = `${pad(hours % 12 || 12)}:${pad(d.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${day}, ${pad(d.getUTCDate())} ${month} ${d.getUTCFullYear()} ${time}`;
+}
+
 test.describe('event page actions', () => {
   test('a guest who presses join signs in and comes back to the same event', async ({
     page,
@@ -73,19 +85,26 @@ test.describe('event page actions', () => {
     await expect.poll(async () => (await standin.mails()).length).toBe(1);
     const [mail] = await standin.mails();
     const server = await eventOnServer(standin, event._id);
-    expect(mail.template_params).toMatchObject({
-      event_title: event.title,
-      event_price: 'FREE',
-      event_location: 'Bafoussam, Cameroun',
-      to_email: USERS.friend.email,
-      cover_img: server.cover,
+    expect(mail).toEqual({
+      time: expect.any(Number),
+      lib_version: '4.4.1',
+      user_id: 'devJoinPublicKey0',
+      service_id: 'service_devjoin',
+      template_id: 'template_devjoin',
+      template_params: {
+        event_title: event.title,
+        reply_to: 'no-reply@vemo.test',
+        cover_img: server.cover,
+        event_price: 'FREE',
+        event_category: CATEGORIES.relig.name,
+        event_location: 'Bafoussam, Cameroun',
+        event_start: mailDate(server.dateStart),
+        event_end: mailDate(server.dateEnd),
+        event_url: expect.stringMatching(new RegExp(`/tabs/raziva/${event._id}__shared$`)),
+        to_email: USERS.friend.email,
+      },
     });
-    expect(mail.template_params['event_url']).toMatch(
-      new RegExp(`/tabs/raziva/${event._id}__shared$`),
-    );
-    expect(mail.template_params['event_start']).toMatch(
-      /^(Sun|Mon|Tue|Wed|Thu|Fri|Sat), \d\d [A-Z][a-z]{2} \d{4} 07:00 PM$/,
-    );
+    expect(mail.template_params['event_start']).toMatch(/ 07:00 PM$/);
   });
 
   test('a paid event leads to its checkout, which replaces the event page in the history', async ({

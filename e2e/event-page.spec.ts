@@ -256,24 +256,31 @@ test.describe('event page', () => {
     expect(await page.evaluate(() => document.location.href)).toContain(event._id);
   });
 
-  test('with the server down, the network-error panel comes after 15 s and stays without reloading', async ({
-    page,
-    standin,
-  }) => {
-    await page.clock.install();
-    standin.stop();
-    await page.goto(`/tabs/raziva/${EVENTS.free._id}`);
-    let loads = 0;
-    page.on('load', () => loads++);
+  for (const [user, offline] of [
+    [null, 'Vous semblez rencontrer des problèmes de connectivité.'],
+    ['friend', 'You seem to be experiencing connectivity issues.'],
+  ] as const) {
+    test(`with the server down, the network-error panel comes after 15 s and stays without reloading (${user ?? 'guest'})`, async ({
+      page,
+      standin,
+    }) => {
+      // "friend" reads English from the stored record, which needs no server.
+      if (user) await signIn(page, standin, user);
+      await page.clock.install();
+      standin.stop();
+      await page.goto(`/tabs/raziva/${EVENTS.free._id}`);
+      let loads = 0;
+      page.on('load', () => loads++);
 
-    await expect(body(page).locator('.skeleton')).toBeVisible();
-    await page.clock.runFor(14_000);
-    await expect(body(page).locator('app-network-error')).toHaveCount(0);
-    await page.clock.runFor(1_500);
-    await expect(body(page).locator('app-network-error')).toBeVisible();
-    await page.clock.runFor(60_000);
-    await expect(body(page).locator('app-network-error')).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${EVENTS.free._id}$`));
-    expect(loads).toBe(0);
-  });
+      await expect(body(page).locator('.skeleton')).toBeVisible();
+      await page.clock.runFor(14_000);
+      await expect(body(page).locator('app-network-error')).toHaveCount(0);
+      await page.clock.runFor(1_500);
+      await expect(body(page).locator('app-network-error')).toContainText(offline);
+      await page.clock.runFor(60_000);
+      await expect(body(page).locator('app-network-error')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${EVENTS.free._id}$`));
+      expect(loads).toBe(0);
+    });
+  }
 });
