@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { CategoryService } from './category-service';
+import { CategoryService, parseCategoryList } from './category-service';
 import { KeyValueStore } from './device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 
@@ -61,5 +61,16 @@ describe('CategoryService', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     if (cached !== null) store.data.set('vemo_categories_data', cached);
     expect(await categories.getCategoryData(id)).toEqual(result);
+  });
+});
+
+describe('parseCategoryList', () => {
+  it.each([null, '', '{', 'null', '42', '"x"', '{"_id":"k1"}'])('reads %j as no list', (text) =>
+    expect(parseCategoryList(text)).toBeNull(),
+  );
+
+  it('keeps only the records with a text _id, in stored order', () => {
+    const list = '[null,3,"x",{"_id":1},{"_id":"k2","name":"B"},{"_id":"k1"}]';
+    expect(parseCategoryList(list)).toEqual([{ _id: 'k2', name: 'B' }, { _id: 'k1' }]);
   });
 });

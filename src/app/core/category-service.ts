@@ -6,6 +6,25 @@ import { ApiService, isEmptyAnswer } from './api-service';
 import { Category } from './models/category.model';
 import { StorageService } from './storage-service';
 
+/**
+ * The stored category list; null when the text is missing, not JSON or not a list. Entries that are
+ * not records with an `_id` are dropped: every screen keys its buttons and requests on it.
+ */
+export function parseCategoryList(text: string | null | undefined): Category[] | null {
+  if (!text) return null;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(list)) return null;
+  return list.filter(
+    (entry: unknown): entry is Category =>
+      !!entry && typeof entry === 'object' && typeof (entry as Category)._id === 'string',
+  );
+}
+
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
   private readonly api = inject(ApiService);

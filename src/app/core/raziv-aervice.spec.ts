@@ -8,7 +8,12 @@ import { KeyValueStore } from './device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 import { EventRecord } from './models/event-record.model';
 import { TicketClass } from './models/ticket-class.model';
-import { RazivAervice, normalizeAheadList } from './raziv-aervice';
+import {
+  RazivAervice,
+  eventListOf,
+  normalizeAheadList,
+  normalizeEventRecord,
+} from './raziv-aervice';
 
 const base = environment.backendUrl;
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -363,6 +368,48 @@ describe('RazivAervice', () => {
       const { req, result } = await sent(raziva.getAllAheadRaziva());
       req.flush([{ _id: 'e1', ticketClasses: [JSON.stringify(classes)] }]);
       expect((await result)[0].ticketClasses).toEqual(classes);
+    });
+  });
+
+  describe('answers the screens cannot use', () => {
+    it.each([null, {}, [], 42, 'x', true, [{ _id: 'e1' }]])(
+      'a detail answer of %j is no event',
+      (answer) => expect(normalizeEventRecord(answer)).toBeNull(),
+    );
+
+    it.each([
+      { name: 'missing', raw: undefined, parsed: [] },
+      { name: 'a record', raw: { price: 5 }, parsed: [] },
+      { name: 'a list with odd entries', raw: [null, 7, 'x', cls(3)], parsed: [cls(3)] },
+    ])(
+      'a detail record with class list $name keeps its fields and gets a list',
+      ({ raw, parsed }) => {
+        const record = normalizeEventRecord({ _id: 'e1', title: 'T', ticketClasses: raw });
+        expect(record).toEqual({ _id: 'e1', title: 'T', ticketClasses: parsed });
+      },
+    );
+
+    it('keeps only records with an _id in a list answer', () => {
+      const kept = { _id: 'e1', title: 'T' };
+      expect(eventListOf([null, 3, 'x', { title: 'no id' }, { _id: 4 }, kept])).toEqual([kept]);
+      expect(eventListOf({ _id: 'e1' })).toEqual([]);
+      expect(eventListOf(null)).toEqual([]);
+    });
+
+    it('getEventDatas delivers null for an empty record and a class list for a broken one', async () => {
+      const empty = await sent(raziva.getEventDatas('e1'));
+      empty.req.flush({});
+      expect(await empty.result).toBeNull();
+
+      const broken = await sent(raziva.getEventDatas('e1'));
+      broken.req.flush({ _id: 'e1', ticketClasses: { price: 5 } });
+      expect((await broken.result)?.ticketClasses).toEqual([]);
+    });
+
+    it('getUpcommingRazivaOfCategory drops entries without an _id', async () => {
+      const { req, result } = await sent(raziva.getUpcommingRazivaOfCategory('k1'));
+      req.flush([null, { _id: 'e1' }]);
+      expect(await result).toEqual([{ _id: 'e1' }]);
     });
   });
 

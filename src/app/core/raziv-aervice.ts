@@ -34,6 +34,25 @@ function parseTicketClasses(raw: unknown): TicketClass[] {
   }
 }
 
+/** A list answer as screens can show it: records with an `_id` only; anything but a list is none. */
+export function eventListOf(answer: unknown): EventListItem[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (entry: unknown): entry is EventListItem =>
+      !!entry && typeof entry === 'object' && typeof (entry as EventListItem)._id === 'string',
+  );
+}
+
+/**
+ * The detail record as the event page can use it: anything but a non-empty record is no event, and
+ * the class list is always a list of records.
+ */
+export function normalizeEventRecord(answer: unknown): EventRecord | null {
+  if (isEmptyAnswer(answer) || typeof answer !== 'object' || Array.isArray(answer)) return null;
+  const record = answer as EventRecord;
+  return { ...record, ticketClasses: parseTicketClasses(record.ticketClasses) };
+}
+
 function timeOf(date: string | undefined | null): number {
   const time = date ? new Date(date).getTime() : NaN;
   return Number.isNaN(time) ? 0 : time;
@@ -51,18 +70,16 @@ export class RazivAervice {
   /** The detail record; null (no such event) for an empty id, which would otherwise name the collection. */
   getEventDatas(eventId: string): Observable<EventRecord | null> {
     if (!eventId) return of(null);
-    return this.api.get<EventRecord | null>('event', eventId);
+    return this.api.get<unknown>('event', eventId).pipe(map(normalizeEventRecord));
   }
 
   getUpcommingRazivaOfCategory(
     categoryId: string,
     cityId?: string | null,
   ): Observable<EventListItem[]> {
-    return this.api.progressiveGetWith2Id<EventListItem[]>(
-      'category/eventslist',
-      categoryId,
-      cityId,
-    );
+    return this.api
+      .progressiveGetWith2Id<unknown>('category/eventslist', categoryId, cityId)
+      .pipe(map(eventListOf));
   }
 
   /** A keyword keeps the pages of a running search on that search. */
@@ -71,23 +88,16 @@ export class RazivAervice {
     page: number,
     keyword?: string | null,
   ): Observable<EventListItem[]> {
-    return this.api.progressiveGetWithId<EventListItem[]>(
-      'category/eventslist',
-      categoryId,
-      page,
-      keyword,
-    );
+    return this.api
+      .progressiveGetWithId<unknown>('category/eventslist', categoryId, page, keyword)
+      .pipe(map(eventListOf));
   }
 
   filterItems(categoryId: string, keyword: string): Observable<EventListItem[]> {
-    return keyword
-      ? this.api.progressiveGetWithId<EventListItem[]>(
-          'category/eventslist',
-          categoryId,
-          1,
-          keyword,
-        )
-      : this.api.progressiveGetWithId<EventListItem[]>('category/eventslist', categoryId);
+    const request = keyword
+      ? this.api.progressiveGetWithId<unknown>('category/eventslist', categoryId, 1, keyword)
+      : this.api.progressiveGetWithId<unknown>('category/eventslist', categoryId);
+    return request.pipe(map(eventListOf));
   }
 
   /** Featured events with their class lists parsed. */

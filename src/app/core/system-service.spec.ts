@@ -80,6 +80,17 @@ describe('SystemService', () => {
         },
         requested: ['category'],
       },
+      // Long enough to pass the length test, but no list: the home screen would wait for ever.
+      ...['null', '42', '"text"', '{"_id":"k1"}', '[{"_id":"k1"'].map((categories) => ({
+        name: `categories stored as ${categories}`,
+        stored: { ...cachedLists, vemo_categories_data: categories, systemData: '{}' },
+        requested: ['category'],
+      })),
+      {
+        name: 'a stored category list without usable entries',
+        stored: { ...cachedLists, vemo_categories_data: '[null]', systemData: '{}' },
+        requested: [],
+      },
     ])('on $name requests $requested', async ({ stored, requested }) => {
       seed(stored);
       expect((await create()).preloaded).toEqual(requested);

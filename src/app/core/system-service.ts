@@ -4,7 +4,7 @@ import { Observable, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ApiService } from './api-service';
-import { CategoryService } from './category-service';
+import { CategoryService, parseCategoryList } from './category-service';
 import { PageReload } from './device/device';
 import { LocationService } from './location-service';
 import { SystemData } from './models/system-data.model';
@@ -126,7 +126,8 @@ export class SystemService {
     if ((cities.value ?? '').length < 2) void this.locationService.getCities();
 
     const categories = await this.storage.getStorage(environment.categories_data);
-    if ((categories.value ?? '').length < 2) {
+    // A cache that is no list would keep the home screen waiting for categories forever.
+    if ((categories.value ?? '').length < 2 || !parseCategoryList(categories.value)) {
       this.categoryService.getCategories().subscribe({
         error: (error) => console.error('Categories not fetched', error),
       });

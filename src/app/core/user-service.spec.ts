@@ -8,7 +8,7 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore } from './device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 import { User } from './models/user.model';
-import { UserService } from './user-service';
+import { UserService, parseStoredUser } from './user-service';
 
 const base = environment.backendUrl;
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -49,6 +49,19 @@ describe('UserService', () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await users.getCurrentUser()).toBeNull();
       expect(log).toHaveBeenCalled();
+    });
+
+    it.each(['null', '[]', '42', '"u1"', '{}', '{"_id":5}', '{"_id":""}', '[{"_id":"u1"}]'])(
+      'a stored %s is no user',
+      async (text) => {
+        store.data.set('vemo_user_data', text);
+        expect(parseStoredUser(text)).toBeNull();
+        expect(await users.getCurrentUser()).toBeNull();
+      },
+    );
+
+    it('a record with a text _id is the user, whatever its other fields', () => {
+      expect(parseStoredUser('{"_id":"u1","firstName":[]}')).toEqual({ _id: 'u1', firstName: [] });
     });
 
     it('getCurrentUserData gives no user for an unreadable record, without fetching over it', async () => {

@@ -20,7 +20,7 @@ export class UserService {
   /** The stored record, or null when none is stored or it cannot be parsed. */
   async getCurrentUser(): Promise<User | null> {
     const { value } = await this.storage.getStorage(environment.user_data);
-    return value ? parseUser(value) : null;
+    return parseStoredUser(value);
   }
 
   async getCurrentUserId(): Promise<string | null> {
@@ -44,7 +44,7 @@ export class UserService {
     try {
       // An unreadable record still counts as stored: it is no user, and is not fetched over.
       const { value } = await this.storage.getStorage(environment.user_data);
-      if (value) return parseUser(value);
+      if (value) return parseStoredUser(value);
       const id = await this.getCurrentUserId();
       if (!id) return null;
       const user = await firstValueFrom(this.getUser(id));
@@ -131,10 +131,21 @@ export class UserService {
   }
 }
 
-function parseUser(text: string): User | null {
+/**
+ * The stored user record; null for no text, text that is not JSON, or a value that is not a record
+ * with an `_id`, so a damaged record never counts as a signed-in user.
+ */
+export function parseStoredUser(text: string | null | undefined): User | null {
+  if (!text) return null;
   try {
     const user: unknown = JSON.parse(text);
-    return user && typeof user === 'object' ? (user as User) : null;
+    return user &&
+      typeof user === 'object' &&
+      !Array.isArray(user) &&
+      typeof (user as User)._id === 'string' &&
+      (user as User)._id
+      ? (user as User)
+      : null;
   } catch {
     // The parse error would quote the record (mail address, phone), so it stays out of the log.
     console.error('Stored user record is not valid JSON');

@@ -17,6 +17,7 @@ import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { PageReload } from '../../core/device/device';
+import { parseCategoryList } from '../../core/category-service';
 import { Category } from '../../core/models/category.model';
 import { StorageService } from '../../core/storage-service';
 
@@ -41,17 +42,6 @@ export const TILE_COLOURS: Readonly<Record<string, readonly [string, string]>> =
 export function tileBackground(styleKey: string | null | undefined): string | null {
   const colours = styleKey && Object.hasOwn(TILE_COLOURS, styleKey) ? TILE_COLOURS[styleKey] : null;
   return colours ? `linear-gradient(314deg, ${colours[0]}, ${colours[1]})` : null;
-}
-
-function parseCategories(text: string | null): Category[] {
-  if (!text) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? (list as Category[]) : [];
-  } catch {
-    console.error('Stored categories unreadable');
-    return [];
-  }
 }
 
 /** Every stored category as a tile, two to a line. Sends no request. */
@@ -88,7 +78,7 @@ export class CategoriesPage implements OnDestroy, ViewWillLeave {
     addIcons({ chevronBackOutline, bookmarksOutline });
     void this.storage
       .getStorage(environment.categories_data)
-      .then(({ value }) => this.categories.set(parseCategories(value)));
+      .then(({ value }) => this.categories.set(parseCategoryList(value) ?? []));
   }
 
   ionViewWillLeave(): void {

@@ -37,6 +37,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { environment } from '../../../environments/environment';
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { AppNotification } from '../../core/models/app-notification.model';
+import { parseCategoryList } from '../../core/category-service';
 import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { PlaceName } from '../../core/models/place.model';
@@ -115,17 +116,6 @@ export function categoryIconSrc(name: string | null | undefined): string | undef
 
 function placeName(place: PlaceName | string | null | undefined): string {
   return place && typeof place === 'object' ? (place.name ?? '') : '';
-}
-
-function parseCategories(text: string | null): Category[] | null {
-  if (!text) return null;
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? (list as Category[]) : null;
-  } catch {
-    console.error('Stored categories unreadable');
-    return null;
-  }
 }
 
 @Component({
@@ -316,7 +306,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
     }
     const stored = await this.storage.getStorage(environment.categories_data);
     if (this.isStale(generation)) return;
-    const categories = parseCategories(stored.value);
+    const categories = parseCategoryList(stored.value);
     if (!categories) {
       this.later(STORE_POLL_DELAY, () => void this.loadRows(generation));
       return;

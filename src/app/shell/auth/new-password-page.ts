@@ -25,6 +25,7 @@ import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
+import { parseStoredUser } from '../../core/user-service';
 import { ToastService } from '../../core/toast-service';
 import { resetFailureToast, showTranslatedToast } from './reset-feedback';
 import { PASSWORD_MIN_LENGTH } from './sign-in';
@@ -132,7 +133,7 @@ export class NewPasswordPage implements OnInit {
     this.isLoading.set(true);
     const { value } = await this.storage.getStorage(environment.user_data);
     if (run !== this.checkRun) return;
-    if (value) {
+    if (parseStoredUser(value)) {
       await this.router.navigateByUrl('/tabs', { replaceUrl: true });
       return;
     }

@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
+import { parseStoredUser } from '../../core/user-service';
 import { ToastService } from '../../core/toast-service';
 import { resetFailureToast, showTranslatedToast } from './reset-feedback';
 
@@ -55,7 +56,7 @@ export class ResetPasswordPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const { value } = await this.storage.getStorage(environment.user_data);
-    if (value) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    if (parseStoredUser(value)) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
   protected showError(): boolean {

@@ -22,7 +22,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { User } from '../../core/models/user.model';
 import { StorageService } from '../../core/storage-service';
-import { UserService } from '../../core/user-service';
+import { UserService, parseStoredUser } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
 import { SignedInRedirect } from './signed-in-redirect';
 
@@ -70,7 +70,7 @@ export class SignInComponent implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const { value } = await this.storage.getStorage(environment.user_data);
-    if (value) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    if (parseStoredUser(value)) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
   protected showError(control: 'email' | 'password'): boolean {

@@ -29,6 +29,7 @@ import { SystemBrowser } from '../../core/device/device';
 import { AppLanguage, LanguageService, isAppLanguage } from '../../core/language-service';
 import { StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
+import { parseStoredUser } from '../../core/user-service';
 
 export interface ShellTab {
   name: string;
@@ -211,7 +212,7 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
 
   private async readGuestState(): Promise<void> {
     const user = await this.storage.getStorage(environment.user_data);
-    this.currentUser.set(!!user.value);
+    this.currentUser.set(!!parseStoredUser(user.value));
     const { value } = await this.storage.getStorage('language');
     if (isAppLanguage(value)) await this.useLanguage(value);
   }
