@@ -97,6 +97,14 @@ function isUnanswered(error: unknown): boolean {
   return error instanceof HttpErrorResponse && error.status === 0;
 }
 
+const SOCIAL_BUTTONS = [
+  { field: 'linkedIn', cls: 'linkedin', icon: 'logo-linkedin', label: 'linkedin' },
+  { field: 'facebook', cls: 'facebook', icon: 'logo-facebook', label: 'facebook' },
+  { field: 'instagram', cls: 'instagram', icon: 'logo-instagram', label: 'instagram' },
+  { field: 'twitter', cls: 'twitter', icon: 'logo-twitter', label: 'twitter' },
+  { field: 'externalLink', cls: 'globe', icon: 'globe-outline', label: 'website' },
+] as const;
+
 @Component({
   selector: 'app-items',
   imports: [
@@ -229,6 +237,16 @@ export class ItemsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeav
       instagram: outsideLink(event?.instagram),
       twitter: outsideLink(event?.twitter),
     };
+  });
+
+  /** The network buttons, in the order they show; each appears when its value is present. */
+  protected readonly socialButtons = computed(() => {
+    const event = this.record();
+    const links = this.links();
+    return SOCIAL_BUTTONS.filter((b) => !!event?.[b.field]).map((b) => ({
+      ...b,
+      url: links[b.field],
+    }));
   });
 
   protected readonly isFreeClass = isFreeClass;
