@@ -31,6 +31,10 @@ test.describe('start-up and the REST client', () => {
 
     const paths = (await standin.log()).filter((r) => r.method === 'GET').map((r) => r.path);
     for (const path of ['/country', '/city', '/category', '/system']) expect(paths).toContain(path);
+    // The preload runs twice at start (service, then root screen) but asks each list once.
+    for (const path of ['/country', '/city', '/category']) {
+      expect(paths.filter((p) => p === path)).toHaveLength(1);
+    }
     // The reference reads carry no token.
     const reads = (await standin.log()).filter((r) =>
       ['/country', '/city', '/category'].includes(r.path),

@@ -96,6 +96,29 @@ describe('SystemService', () => {
       expect((await create()).preloaded).toEqual(requested);
     });
 
+    it('asks once for a list whose request is still on its way when the preload runs again', async () => {
+      const service = TestBed.inject(SystemService);
+      await settle();
+      await service.getStaticData();
+      await settle();
+      for (const path of ['country', 'city', 'category', 'system']) {
+        http.expectOne(`${base}/${path}`).flush(null, { status: 503, statusText: 'Unavailable' });
+      }
+      await settle();
+
+      // Once those failed, a later preload asks again.
+      await service.getStaticData();
+      await settle();
+      expect(
+        http
+          .match(() => true)
+          .map((req) => req.request.url.replace(`${base}/`, ''))
+          .sort(),
+      ).toEqual(['category', 'city', 'country', 'system']);
+      http.match(() => true).forEach((req) => req.flush(null));
+      await settle();
+    });
+
     it('stores what the requests answer, without waiting for them', async () => {
       const service = TestBed.inject(SystemService);
       await settle();

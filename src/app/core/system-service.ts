@@ -33,6 +33,8 @@ export class SystemService {
   private readonly translate = inject(TranslateService);
   private readonly pageReload = inject(PageReload);
   private readonly updateFlag = signal(false);
+  /** Cached lists whose preload request is on its way. */
+  private readonly fetching = new Set<string>();
 
   /** The build's version text. */
   readonly appVersion: string = environment.appVersion;
@@ -120,25 +122,43 @@ export class SystemService {
    */
   async getStaticData(): Promise<void> {
     const countries = await this.storage.getStorage(environment.countries_data);
-    if ((countries.value ?? '').length < 3) void this.locationService.getCountries();
+    if ((countries.value ?? '').length < 3) {
+      this.fetchOnce(environment.countries_data, () => this.locationService.getCountries());
+    }
 
     const cities = await this.storage.getStorage(environment.cities_data);
-    if ((cities.value ?? '').length < 2) void this.locationService.getCities();
+    if ((cities.value ?? '').length < 2) {
+      this.fetchOnce(environment.cities_data, () => this.locationService.getCities());
+    }
 
     const categories = await this.storage.getStorage(environment.categories_data);
     // A cache that is no list would keep the home screen waiting for categories forever.
     if ((categories.value ?? '').length < 2 || !parseCategoryList(categories.value)) {
-      this.categoryService.getCategories().subscribe({
-        error: (error) => console.error('Categories not fetched', error),
-      });
+      this.fetchOnce(environment.categories_data, () =>
+        firstValueFrom(this.categoryService.getCategories()).catch((error) =>
+          console.error('Categories not fetched', error),
+        ),
+      );
     }
 
     const system = await this.storage.getStorage(SYSTEM_DATA_KEY);
     if (!system.value) {
-      this.getSystemData().subscribe({
-        error: (error) => console.error('System record not fetched', error),
-      });
+      this.fetchOnce(SYSTEM_DATA_KEY, () =>
+        firstValueFrom(this.getSystemData()).catch((error) =>
+          console.error('System record not fetched', error),
+        ),
+      );
     }
+  }
+
+  /**
+   * Start-up runs the preload twice in a row (service creation, then the root screen): a list
+   * whose request is still on its way is not asked for again.
+   */
+  private fetchOnce(key: string, fetch: () => Promise<unknown>): void {
+    if (this.fetching.has(key)) return;
+    this.fetching.add(key);
+    void fetch().finally(() => this.fetching.delete(key));
   }
 
   private forceWebUpdate(): void {

@@ -250,11 +250,11 @@ describe('HomePage', () => {
   });
 
   describe('missing reference data', () => {
-    // The service's own start-up preload and the screen's both ask each missing list.
+    // The service's own start-up preload and the screen's share one request per missing list.
     const preloadRequests = () =>
       ['country', 'city', 'category', 'system'].flatMap((path) => {
         const requests = http.match(`${base}/${path}`);
-        expect(requests).toHaveLength(2);
+        expect(requests).toHaveLength(1);
         return requests.map((req) => ({ path, req }));
       });
     const answers: Record<string, object> = {
