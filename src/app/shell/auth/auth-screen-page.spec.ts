@@ -1,47 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideRouter } from '@angular/router';
 
-import { AuthService } from '../../core/auth-service';
-import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { EmailService } from '../../core/email-service';
 import { SystemService } from '../../core/system-service';
-import { provideFakeToasts } from '../../core/testing/toasts';
-import { provideTestTranslate } from '../../core/testing/translate';
 import { AuthScreenPage } from './auth-screen-page';
-import { SignedInRedirect } from './signed-in-redirect';
-import { fakeAuthAlertProviders } from './testing';
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+import { settle, setUpAuthScreen } from './testing';
 
 describe('AuthScreenPage', () => {
   const getRacineToshare = vi.fn<() => Promise<string>>();
 
   beforeEach(() => {
     getRacineToshare.mockReset();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestTranslate({ fr: { auth: { login: 'Log in', register: 'Register' } } }),
-        provideFakeToasts(),
-        fakeAuthAlertProviders,
-        AuthService,
-        SignedInRedirect,
-        { provide: SystemService, useValue: { getRacineToshare } },
-        { provide: EmailService, useValue: { sendWelcomeEmail: vi.fn() } },
-      ],
-    });
+    const { store } = setUpAuthScreen({ fr: { auth: { login: 'Log in', register: 'Register' } } }, [
+      { provide: SystemService, useValue: { getRacineToshare } },
+      { provide: EmailService, useValue: { sendWelcomeEmail: vi.fn() } },
+    ]);
     // Cached lists keep the sign-up form off the network.
-    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     store.data.set('vemo_countries_data', '[{"_id":"cm","name":"Cameroun"}]');
     store.data.set('vemo_cities_data', '[{"_id":"dla","name":"Douala","countryId":"cm"}]');
   });

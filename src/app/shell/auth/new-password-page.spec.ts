@@ -1,23 +1,14 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import {
-  ActivatedRoute,
-  ParamMap,
-  Router,
-  convertToParamMap,
-  provideRouter,
-} from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ActivatedRoute, ParamMap, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/auth-service';
-import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
-import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
-import { provideTestTranslate } from '../../core/testing/translate';
+import { MemoryKeyValueStore } from '../../core/device/testing';
+import { FakeToastController } from '../../core/testing/toasts';
 import { NewPasswordPage } from './new-password-page';
+import { settle, setUpAuthScreen } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -30,10 +21,6 @@ const TABLES = {
   },
 };
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('NewPasswordPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
@@ -43,23 +30,9 @@ describe('NewPasswordPage', () => {
 
   beforeEach(() => {
     params = new BehaviorSubject(convertToParamMap({ token: 'rt1' }));
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestTranslate(TABLES),
-        provideFakeToasts(),
-        AuthService,
-        { provide: ActivatedRoute, useValue: { paramMap: params } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
-    toasts = TestBed.inject(FakeToastController);
-    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ({ http, store, toasts, navigateByUrl } = setUpAuthScreen(TABLES, [
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+    ]));
   });
 
   afterEach(() => http.verify());

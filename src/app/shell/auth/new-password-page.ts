@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,23 +18,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
-import { parseStoredUser } from '../../core/user-service';
 import { ToastService } from '../../core/toast-service';
+import { PasswordForm, formReady, hasStoredUser, passwordControl } from './auth-form';
+import { PasswordEye } from './password-eye';
 import { resetFailureToast, showTranslatedToast } from './reset-feedback';
-import { PASSWORD_MIN_LENGTH } from './sign-in';
 
-function passwordControl() {
-  return new FormControl<string | null>(null, [
-    Validators.required,
-    Validators.minLength(PASSWORD_MIN_LENGTH),
-  ]);
+function createNewPasswordForm() {
+  return new FormGroup({ password: passwordControl(), password2: passwordControl() });
 }
 
 /** Opened from the reset mail as "/auth-screen/new-password;token=…". */
@@ -49,6 +43,7 @@ function passwordControl() {
     IonCardContent,
     IonInput,
     IonIcon,
+    PasswordEye,
     IonButton,
     IonSpinner,
   ],
@@ -56,7 +51,10 @@ function passwordControl() {
   styleUrl: './new-password-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NewPasswordPage implements OnInit {
+export class NewPasswordPage
+  extends PasswordForm<ReturnType<typeof createNewPasswordForm>>
+  implements OnInit
+{
   private readonly authService = inject(AuthService);
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
@@ -67,17 +65,15 @@ export class NewPasswordPage implements OnInit {
   private check?: Subscription;
   private checkRun = 0;
 
-  readonly form = new FormGroup({ password: passwordControl(), password2: passwordControl() });
+  readonly form = createNewPasswordForm();
   /** The token has not been confirmed yet. */
   readonly isLoading = signal(true);
   readonly isSending = signal(false);
   readonly success = signal(false);
-  /** True while both inputs hide their text. */
-  readonly type = signal(true);
   private confirmedToken: string | null = null;
 
   constructor() {
-    addIcons({ eye, eyeOff });
+    super();
     this.destroyRef.onDestroy(() => this.check?.unsubscribe());
   }
 
@@ -87,21 +83,8 @@ export class NewPasswordPage implements OnInit {
       .subscribe((params) => void this.start(params));
   }
 
-  protected showError(control: 'password' | 'password2'): boolean {
-    const c = this.form.controls[control];
-    return c.touched && c.invalid;
-  }
-
-  protected togglePassword(): void {
-    this.type.update((hidden) => !hidden);
-  }
-
   submit(): void {
-    if (this.isSending()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
-      return;
-    }
+    if (this.isSending() || !formReady(this.form)) return;
     const { password, password2 } = this.form.getRawValue();
     if (password !== password2) {
       void this.toastService.presentToast('Verify your form', 'top', 'warning', 5000);
@@ -131,9 +114,9 @@ export class NewPasswordPage implements OnInit {
     const run = ++this.checkRun;
     this.check?.unsubscribe();
     this.isLoading.set(true);
-    const { value } = await this.storage.getStorage(environment.user_data);
+    const signedIn = await hasStoredUser(this.storage);
     if (run !== this.checkRun) return;
-    if (parseStoredUser(value)) {
+    if (signedIn) {
       await this.router.navigateByUrl('/tabs', { replaceUrl: true });
       return;
     }

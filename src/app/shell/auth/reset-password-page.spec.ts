@@ -1,16 +1,13 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/auth-service';
-import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
-import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
-import { provideTestTranslate } from '../../core/testing/translate';
+import { MemoryKeyValueStore } from '../../core/device/testing';
+import { FakeToastController } from '../../core/testing/toasts';
 import { ResetPasswordPage } from './reset-password-page';
+import { settle, setUpAuthScreen } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -23,10 +20,6 @@ const TABLES = {
   },
 };
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('ResetPasswordPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
@@ -34,22 +27,7 @@ describe('ResetPasswordPage', () => {
   let navigateByUrl: MockInstance<Router['navigateByUrl']>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestTranslate(TABLES),
-        provideFakeToasts(),
-        AuthService,
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
-    toasts = TestBed.inject(FakeToastController);
-    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ({ http, store, toasts, navigateByUrl } = setUpAuthScreen(TABLES));
   });
 
   afterEach(() => http.verify());

@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -17,11 +17,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
-import { parseStoredUser } from '../../core/user-service';
 import { ToastService } from '../../core/toast-service';
+import { emailControl, formReady, hasStoredUser, showsError } from './auth-form';
 import { resetFailureToast, showTranslatedToast } from './reset-feedback';
 
 @Component({
@@ -49,27 +48,21 @@ export class ResetPasswordPage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly form = new FormGroup({
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
-  });
+  readonly form = new FormGroup({ email: emailControl() });
   readonly isLoading = signal(false);
 
   async ngOnInit(): Promise<void> {
-    const { value } = await this.storage.getStorage(environment.user_data);
-    if (parseStoredUser(value)) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    if (await hasStoredUser(this.storage)) {
+      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    }
   }
 
   protected showError(): boolean {
-    const c = this.form.controls.email;
-    return c.touched && c.invalid;
+    return showsError(this.form.controls.email);
   }
 
   submit(): void {
-    if (this.isLoading()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
-      return;
-    }
+    if (this.isLoading() || !formReady(this.form)) return;
     this.isLoading.set(true);
     this.authService
       .sendPasswordResetEmail(this.form.controls.email.value ?? '')

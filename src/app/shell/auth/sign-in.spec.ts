@@ -1,17 +1,13 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/auth-service';
-import { KeyValueStore, PageReload } from '../../core/device/device';
-import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
-import { provideTestTranslate } from '../../core/testing/translate';
+import { PageReload } from '../../core/device/device';
+import { FakePageReload, MemoryKeyValueStore } from '../../core/device/testing';
 import { SignInComponent } from './sign-in';
-import { SignedInRedirect } from './signed-in-redirect';
-import { FakeAuthAlert, fakeAuthAlertProviders } from './testing';
+import { FakeAuthAlert, settle, setUpAuthScreen, shownErrors as errors } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -26,11 +22,6 @@ const TABLES = {
   },
 };
 
-/** Lets pending promise chains (storage, translation, alerts) run. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('SignInComponent', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
@@ -38,25 +29,8 @@ describe('SignInComponent', () => {
   let navigateByUrl: MockInstance<Router['navigateByUrl']>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestTranslate(TABLES),
-        fakeAuthAlertProviders,
-        AuthService,
-        SignedInRedirect,
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
-    alerts = TestBed.inject(FakeAuthAlert);
-    const router = TestBed.inject(Router);
-    navigateByUrl = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
-    vi.spyOn(router, 'navigate').mockResolvedValue(true);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ({ http, store, alerts, navigateByUrl } = setUpAuthScreen(TABLES));
+    vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   });
 
   afterEach(() => {
@@ -69,12 +43,6 @@ describe('SignInComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     return fixture;
-  }
-
-  function errors(fixture: { nativeElement: HTMLElement }): string[] {
-    return [...fixture.nativeElement.querySelectorAll('[data-error]')].map(
-      (el) => (el as HTMLElement).dataset['error'] as string,
-    );
   }
 
   async function submitWith(email: string | null, password: string | null) {
@@ -113,6 +81,7 @@ describe('SignInComponent', () => {
   it('leaves at once for "/tabs" when a user record is stored', async () => {
     store.data.set('vemo_user_data', '{"_id":"u1"}');
     await create();
+    await settle();
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
   });
 

@@ -7,26 +7,28 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { User } from '../../core/models/user.model';
 import { StorageService } from '../../core/storage-service';
-import { UserService, parseStoredUser } from '../../core/user-service';
+import { UserService } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
+import { PasswordForm, emailControl, formReady, hasStoredUser, passwordControl } from './auth-form';
+import { PasswordEye } from './password-eye';
 import { SignedInRedirect } from './signed-in-redirect';
 
-export const PASSWORD_MIN_LENGTH = 8;
+function createSignInForm() {
+  return new FormGroup({ email: emailControl(), password: passwordControl() });
+}
 
 @Component({
   selector: 'app-sign-in',
@@ -36,6 +38,7 @@ export const PASSWORD_MIN_LENGTH = 8;
     TranslatePipe,
     IonInput,
     IonIcon,
+    PasswordEye,
     IonButton,
     IonSpinner,
   ],
@@ -43,7 +46,10 @@ export const PASSWORD_MIN_LENGTH = 8;
   styleUrl: './sign-in.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignInComponent implements OnInit {
+export class SignInComponent
+  extends PasswordForm<ReturnType<typeof createSignInForm>>
+  implements OnInit
+{
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
@@ -53,41 +59,17 @@ export class SignInComponent implements OnInit {
   private readonly redirect = inject(SignedInRedirect);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly form = new FormGroup({
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
-    password: new FormControl<string | null>(null, [
-      Validators.required,
-      Validators.minLength(PASSWORD_MIN_LENGTH),
-    ]),
-  });
-  /** True while the password is hidden. */
-  readonly type = signal(true);
+  readonly form = createSignInForm();
   readonly isLoading = signal(false);
 
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
-
   async ngOnInit(): Promise<void> {
-    const { value } = await this.storage.getStorage(environment.user_data);
-    if (parseStoredUser(value)) await this.router.navigateByUrl('/tabs', { replaceUrl: true });
-  }
-
-  protected showError(control: 'email' | 'password'): boolean {
-    const c = this.form.controls[control];
-    return c.touched && c.invalid;
-  }
-
-  protected togglePassword(): void {
-    this.type.update((hidden) => !hidden);
+    if (await hasStoredUser(this.storage)) {
+      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    }
   }
 
   submit(): void {
-    if (this.isLoading()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
-      return;
-    }
+    if (this.isLoading() || !formReady(this.form)) return;
     this.isLoading.set(true);
     const { email, password } = this.form.getRawValue();
     this.authService

@@ -1,19 +1,15 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Router, provideRouter } from '@angular/router';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Router } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
-import { AuthService } from '../../core/auth-service';
-import { KeyValueStore, PageReload } from '../../core/device/device';
-import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { PageReload } from '../../core/device/device';
+import { FakePageReload, MemoryKeyValueStore } from '../../core/device/testing';
 import { EmailService } from '../../core/email-service';
-import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
-import { provideTestTranslate } from '../../core/testing/translate';
+import { FakeToastController } from '../../core/testing/toasts';
 import { SignUpComponent } from './sign-up';
-import { SignedInRedirect } from './signed-in-redirect';
-import { FakeAuthAlert, fakeAuthAlertProviders } from './testing';
+import { FakeAuthAlert, settle, setUpAuthScreen, shownErrors as errors } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -39,10 +35,6 @@ const CITIES = [
   { _id: 'gar', name: 'Garoua', countryId: 'cm' },
 ];
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 describe('SignUpComponent', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
@@ -52,28 +44,12 @@ describe('SignUpComponent', () => {
   let navigateByUrl: MockInstance<Router['navigateByUrl']>;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        provideTestTranslate(TABLES),
-        provideFakeToasts(),
-        fakeAuthAlertProviders,
-        AuthService,
-        SignedInRedirect,
-        { provide: EmailService, useValue: { sendWelcomeEmail: welcome } },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    ({ http, store, alerts, navigateByUrl } = setUpAuthScreen(TABLES, [
+      { provide: EmailService, useValue: { sendWelcomeEmail: welcome } },
+    ]));
     store.data.set('vemo_countries_data', JSON.stringify(COUNTRIES));
     store.data.set('vemo_cities_data', JSON.stringify(CITIES));
-    alerts = TestBed.inject(FakeAuthAlert);
     welcome.mockReset().mockResolvedValue(true);
-    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -100,12 +76,6 @@ describe('SignUpComponent', () => {
     email: 'ana@example.cm',
     password: 'password',
   };
-
-  function errors(fixture: { nativeElement: HTMLElement }): string[] {
-    return [...fixture.nativeElement.querySelectorAll('[data-error]')].map(
-      (el) => (el as HTMLElement).dataset['error'] as string,
-    );
-  }
 
   describe('required fields', () => {
     it.each([

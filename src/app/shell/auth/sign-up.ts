@@ -25,8 +25,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { distinctUntilChanged, firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../core/auth-service';
@@ -39,7 +37,8 @@ import { AccountType, User } from '../../core/models/user.model';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
-import { PASSWORD_MIN_LENGTH } from './sign-in';
+import { PasswordForm, emailControl, formReady, passwordControl } from './auth-form';
+import { PasswordEye } from './password-eye';
 import { SignedInRedirect } from './signed-in-redirect';
 
 /** The controls in the order the server receives them. */
@@ -57,11 +56,8 @@ export function createSignUpForm() {
     cityId: new FormControl<string | null>(null, Validators.required),
     agreeTerms: new FormControl<boolean | null>(null, Validators.requiredTrue),
     language: new FormControl<string | null>(null, Validators.required),
-    email: new FormControl<string | null>(null, [Validators.required, Validators.email]),
-    password: new FormControl<string | null>(null, [
-      Validators.required,
-      Validators.minLength(PASSWORD_MIN_LENGTH),
-    ]),
+    email: emailControl(),
+    password: passwordControl(),
   });
 }
 
@@ -98,6 +94,7 @@ const byName = (a: { name: string }, b: { name: string }) =>
     TranslatePipe,
     IonInput,
     IonIcon,
+    PasswordEye,
     IonButton,
     IonSpinner,
     IonSelect,
@@ -108,7 +105,7 @@ const byName = (a: { name: string }, b: { name: string }) =>
   styleUrl: './sign-up.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignUpComponent implements OnInit {
+export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly emailService = inject(EmailService);
@@ -123,8 +120,6 @@ export class SignUpComponent implements OnInit {
   readonly form = createSignUpForm();
   /** The form shows once the default language has been read. */
   readonly ready = signal(false);
-  /** True while the password is hidden. */
-  readonly type = signal(true);
   readonly formType = signal<AccountType>('personal');
   readonly getingLocations = signal(true);
   readonly countries = signal<Country[]>([]);
@@ -138,7 +133,7 @@ export class SignUpComponent implements OnInit {
   private gone = false;
 
   constructor() {
-    addIcons({ eye, eyeOff });
+    super();
     this.destroyRef.onDestroy(() => (this.gone = true));
     applyAccountType(this.form, 'personal');
     this.form.controls.accountType.valueChanges.pipe(takeUntilDestroyed()).subscribe((type) => {
@@ -162,23 +157,13 @@ export class SignUpComponent implements OnInit {
     void this.loadPlaces();
   }
 
-  protected showError(control: keyof SignUpFormGroup['controls']): boolean {
-    const c = this.form.controls[control];
-    return c.touched && c.invalid;
-  }
-
-  protected togglePassword(): void {
-    this.type.update((hidden) => !hidden);
-  }
-
   protected termsTouched(): void {
     this.form.controls.agreeTerms.markAsTouched();
   }
 
   submit(): void {
     if (this.isLoading()) return;
-    if (this.form.invalid) {
-      this.form.markAllAsTouched();
+    if (!formReady(this.form)) {
       void this.alert.show('Error Authentication', 'Error form');
       return;
     }

@@ -1,5 +1,17 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { vi } from 'vitest';
+
+import { AuthService } from '../../core/auth-service';
+import { KeyValueStore } from '../../core/device/device';
+import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
+import { TestTables, provideTestTranslate } from '../../core/testing/translate';
 import { AuthAlert } from './auth-alert';
+import { SignedInRedirect } from './signed-in-redirect';
 
 export interface ShownAlert {
   header: string;
@@ -29,3 +41,44 @@ export const fakeAuthAlertProviders = [
   FakeAuthAlert,
   { provide: AuthAlert, useExisting: FakeAuthAlert },
 ];
+
+/** Lets pending promise chains (storage, translation, alerts) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The `data-error` names of the error lines shown, in page order. */
+export function shownErrors(fixture: { nativeElement: HTMLElement }): string[] {
+  return [...fixture.nativeElement.querySelectorAll<HTMLElement>('[data-error]')].map(
+    (el) => el.dataset['error'] as string,
+  );
+}
+
+/**
+ * The test bed of an auth screen: the fake device, the HTTP test back end, translation over
+ * `tables`, fake toasts and alerts, and the route group's services. Navigation is only recorded.
+ */
+export function setUpAuthScreen(tables: TestTables, providers: Provider[] = []) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeDevice(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      provideTestTranslate(tables),
+      provideFakeToasts(),
+      fakeAuthAlertProviders,
+      AuthService,
+      SignedInRedirect,
+      ...providers,
+    ],
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return {
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(KeyValueStore) as MemoryKeyValueStore,
+    alerts: TestBed.inject(FakeAuthAlert),
+    toasts: TestBed.inject(FakeToastController),
+    navigateByUrl: vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true),
+  };
+}
