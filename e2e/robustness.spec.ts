@@ -179,8 +179,11 @@ test.describe('damaged preferences', () => {
     const errors = watchErrors(page);
     await storeValues(page, { 'intro-slides': 'true', 'memory-link': 'javascript:alert(1)' });
     await page.goto('/auth-screen');
+    // Signing in reloads the page a second after leaving; read the store once that is done.
+    const reloaded = page.waitForEvent('load');
     await signInThroughForm(page);
     await expect(page).not.toHaveURL(/auth-screen/);
+    await reloaded;
     await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/(tabs|intro)/);
     expect(await readStored(page, 'memory-link')).toBeNull();
     expect(errors).toEqual([]);

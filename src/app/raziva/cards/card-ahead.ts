@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
@@ -9,12 +8,13 @@ import { LANGUAGE_KEY } from '../../core/language-service';
 import { EventListItem } from '../../core/models/event-record.model';
 import { StorageService } from '../../core/storage-service';
 import { UserService } from '../../core/user-service';
+import { PriceTagComponent } from './price-tag';
 import { dayOfMonth, priceCell } from './card-values';
 
 /** A featured event in the home screen's strip: cover, date chip, price and title. */
 @Component({
   selector: 'app-card-ahead',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, PriceTagComponent],
   templateUrl: './card-ahead.html',
   styleUrl: './card-ahead.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, ticketOutline } from 'ionicons/icons';
 
@@ -10,12 +9,13 @@ import { EventListItem } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { StorageService } from '../../core/storage-service';
 import { UserService } from '../../core/user-service';
+import { PriceTagComponent } from './price-tag';
 import { priceCell, seatsText } from './card-values';
 
 /** The compact event row of the category, favourites and own-events lists. */
 @Component({
   selector: 'app-card-second',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, PriceTagComponent],
   templateUrl: './card-second.html',
   styleUrl: './card-second.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { locationOutline, ticketOutline } from 'ionicons/icons';
 
@@ -11,12 +10,13 @@ import { EventListItem } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { StorageService } from '../../core/storage-service';
 import { UserService } from '../../core/user-service';
+import { PriceTagComponent } from './price-tag';
 import { dayOfMonth, fillBar, priceCell, seatsText } from './card-values';
 
 /** An event of a home-screen category row: cover with date box, place, seats, price, fill bar. */
 @Component({
   selector: 'app-card',
-  imports: [IonIcon, IonProgressBar, TranslatePipe],
+  imports: [IonIcon, IonProgressBar, PriceTagComponent],
   templateUrl: './card.html',
   styleUrl: './card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
