@@ -10,7 +10,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { HttpErrorResponse } from '@angular/common/http';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
+import { RequestButtonComponent } from '../panels/request-button';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
@@ -38,13 +38,13 @@ function createNewPasswordForm() {
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
+    RequestButtonComponent,
     IonContent,
     IonCard,
     IonCardContent,
     IonInput,
     IonIcon,
     PasswordEye,
-    IonButton,
     IonSpinner,
   ],
   templateUrl: './new-password-page.html',

@@ -9,14 +9,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { RequestButtonComponent } from '../panels/request-button';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
@@ -29,12 +28,11 @@ import { resetFailureToast, showTranslatedToast } from './reset-feedback';
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
+    RequestButtonComponent,
     IonContent,
     IonCard,
     IonCardContent,
     IonInput,
-    IonButton,
-    IonSpinner,
   ],
   templateUrl: './reset-password-page.html',
   styleUrl: './reset-password-page.scss',

@@ -9,13 +9,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
+import { RequestButtonComponent } from '../panels/request-button';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { User } from '../../core/models/user.model';
@@ -36,11 +35,10 @@ function createSignInForm() {
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
+    RequestButtonComponent,
     IonInput,
     IonIcon,
     PasswordEye,
-    IonButton,
-    IonSpinner,
   ],
   templateUrl: './sign-in.html',
   styleUrl: './sign-in.scss',

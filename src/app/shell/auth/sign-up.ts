@@ -17,7 +17,6 @@ import {
   Validators,
 } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -27,6 +26,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, firstValueFrom } from 'rxjs';
 
+import { RequestButtonComponent } from '../panels/request-button';
 import { AuthService } from '../../core/auth-service';
 import { EmailService } from '../../core/email-service';
 import { LanguageService } from '../../core/language-service';
@@ -92,10 +92,10 @@ const byName = (a: { name: string }, b: { name: string }) =>
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
+    RequestButtonComponent,
     IonInput,
     IonIcon,
     PasswordEye,
-    IonButton,
     IonSpinner,
     IonSelect,
     IonSelectOption,
