@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { StorageService } from './storage-service';
@@ -18,6 +18,7 @@ export function isAppLanguage(value: unknown): value is AppLanguage {
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
+  private readonly document = inject(DOCUMENT);
   private readonly language = signal<AppLanguage | null>(null);
 
   /** The language last set through `useLanguage`; null before the first call. */
@@ -28,7 +29,7 @@ export class LanguageService {
     this.translate.addLangs(LANGUAGES);
     // Only a start choice: nothing is stored until `initLanguage` or `useLanguage`.
     const browser = this.translate.getBrowserLang() ?? '';
-    this.translate.use(/en|fr/.exec(browser)?.[0] ?? FALLBACK);
+    this.switchTo(/en|fr/.exec(browser)?.[0] === 'en' ? 'en' : FALLBACK);
   }
 
   /** The stored user's language, else French. */
@@ -55,9 +56,15 @@ export class LanguageService {
 
   /** Switches the texts at once (they show as soon as the table has loaded) and stores the choice. */
   async useLanguage(language: AppLanguage): Promise<void> {
-    this.translate.use(language);
+    this.switchTo(language);
     this.language.set(language);
     await this.storage.setStorage(LANGUAGE_KEY, language);
+  }
+
+  /** Screen readers and the browser's own texts follow the page's language, not the start page's. */
+  private switchTo(language: AppLanguage): void {
+    this.translate.use(language);
+    this.document.documentElement.lang = language;
   }
 
   private async storedUserLanguage(): Promise<AppLanguage | null> {
