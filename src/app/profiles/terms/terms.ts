@@ -35,7 +35,7 @@ import { environment } from '../../../environments/environment';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button (click)="back()">
-            <ion-icon slot="start" name="chevron-back" />
+            <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
             {{ 'action.back' | translate }}
           </ion-button>
         </ion-buttons>
