@@ -5,6 +5,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeBuildPages } from './build-pages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = resolve(root, 'src/environments/build-settings.ts');
@@ -64,4 +65,5 @@ writeFileSync(
   target,
   `// Written by scripts/write-settings.mjs; do not edit or commit.\nexport const buildSettings = ${JSON.stringify(values, null, 2)} as const;\n`,
 );
+writeBuildPages(root, values);
 console.log(`Build settings written (${strict ? 'real build' : 'development values'}).`);

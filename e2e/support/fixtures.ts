@@ -148,12 +148,22 @@ export async function storeValues(
   );
 }
 
-/** Reads one preference of the page's origin (null when absent). */
-export function readStored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
-    PREF_PREFIX,
-    key,
-  ] as const);
+/**
+ * Reads one preference of the page's origin (null when absent). A read that meets a page load the
+ * app started (sign-in, the forced update) is made again from the new page.
+ */
+export async function readStored(page: Page, key: string): Promise<string | null> {
+  for (;;) {
+    try {
+      return await page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
+        PREF_PREFIX,
+        key,
+      ] as const);
+    } catch (error) {
+      if (!/Execution context was destroyed/.test(String(error))) throw error;
+      await page.waitForLoadState();
+    }
+  }
 }
 
 /** All preference keys of the page's origin. */
@@ -174,6 +184,11 @@ interface WorkerFixtures {
 }
 interface TestFixtures {
   standin: Standin;
+  /**
+   * What the start page's security policy blocked while the test ran, one line per event. Every
+   * test ends with it empty; a test that provokes a violation on purpose empties it itself.
+   */
+  policyViolations: string[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -198,8 +213,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(standin);
   },
 
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+  policyViolations: async ({}, use) => {
+    const violations: string[] = [];
+    await use(violations);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
+
   // Every page sends its requests for the built-in server address to this worker's stand-in.
-  page: async ({ page, standin }, use) => {
+  page: async ({ page, standin, policyViolations }, use) => {
+    await page.exposeBinding('__policyViolation', (_source, line: string) => {
+      policyViolations.push(line);
+    });
+    await page.addInitScript(() => {
+      addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __policyViolation: (line: string) => void })
+            .__policyViolation;
+          void report(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        },
+        true,
+      );
+    });
     // Google's clients and the analytics tag are outside this machine's reach; tests that need
     // Google install their own stand-in before the page loads.
     await page.route(
