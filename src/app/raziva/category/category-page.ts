@@ -45,12 +45,13 @@ import { CategoryService } from '../../core/category-service';
 import { PageReload } from '../../core/device/device';
 import { AHEAD_CATEGORY_ID, Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
-import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { CardSecondComponent } from '../cards/card-second';
+import { CardListComponent } from '../cards/card-list';
+import { EmptyNoticeComponent } from '../cards/empty-notice';
 
 export const REFRESH_DELAY = 2000;
 const TITLE_LIMIT = 15;
@@ -85,7 +86,8 @@ function cityIdOf(user: User | null): string | null {
     IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
-    CardSecondComponent,
+    CardListComponent,
+    EmptyNoticeComponent,
   ],
   templateUrl: './category-page.html',
   styleUrl: './category-page.scss',
@@ -106,7 +108,6 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
 
   private readonly content = viewChild(IonContent);
 
-  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   protected readonly categoryData = signal<Category | null>(null);
   protected readonly currentUserData = signal<User | null>(null);
   protected readonly razivaData = signal<EventListItem[] | null>(null);
