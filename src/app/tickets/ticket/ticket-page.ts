@@ -111,6 +111,11 @@ export class TicketPage implements ViewWillLeave {
     if (ticket.used) return 'used';
     return this.contribution() ? 'thanks' : 'ready';
   });
+  /** Answers may leave the class out; the receipt then shows no name rather than failing. */
+  protected readonly className = computed(
+    () =>
+      (this.receipt()?.ticketData.ticketClassId as Ticket['ticketClassId'] | undefined)?.name ?? '',
+  );
   protected readonly price = computed(() => {
     const price = Number(this.receipt()?.ticketData.ticketClassId?.price);
     return price ? `${price} FCFA` : null;
