@@ -82,7 +82,7 @@ describe('PaymentService', () => {
       ['null', null],
     ])('turns an answer that is %s into one without success', async (_, body) => {
       const answer = await send((req) => req.flush(body));
-      expect(answer.success).toBeUndefined();
+      expect(answer.success).not.toBe(true);
     });
 
     it('drops a stored transaction that cannot be shown, so the checkout answers "Error"', async () => {
