@@ -31,7 +31,11 @@ export const routes: Routes = [
             data: { screen: 'app-notifications' },
           },
           { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
-          { path: 'orders', loadComponent: placeholder, data: { screen: 'app-orders' } },
+          {
+            path: 'orders',
+            loadComponent: () =>
+              import('../../tickets/orders/orders-page').then((m) => m.OrdersPage),
+          },
           { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
           {
             path: 'edit-event/:id',
@@ -67,16 +71,30 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../raziva/categories/categories-page').then((m) => m.CategoriesPage),
           },
-          { path: 'ticket/:id', loadComponent: placeholder, data: { screen: 'app-ticket' } },
+          {
+            path: 'ticket/:id',
+            loadComponent: () =>
+              import('../../tickets/ticket/ticket-page').then((m) => m.TicketPage),
+          },
           { path: 'about', loadComponent: placeholder, data: { screen: 'app-about' } },
-          { path: 'payment/:id', loadComponent: placeholder, data: { screen: 'app-add-payment' } },
+          {
+            path: 'payment/:id',
+            loadComponent: () =>
+              import('../../tickets/payment/add-payment-page').then((m) => m.AddPaymentPage),
+          },
           {
             path: 'proceed-payment/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-proceed-payment' },
+            loadComponent: () =>
+              import('../../tickets/proceed-payment/proceed-payment-page').then(
+                (m) => m.ProceedPaymentPage,
+              ),
           },
           { path: 'menu', loadComponent: placeholder, data: { screen: 'app-menu' } },
-          { path: 'template1', loadComponent: placeholder, data: { screen: 'app-template-one' } },
+          {
+            path: 'template1',
+            loadComponent: () =>
+              import('../../tickets/template-one/template-one-page').then((m) => m.TemplateOnePage),
+          },
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
         ],
       },
