@@ -12,6 +12,7 @@ const PATH = {
   myTickets: 'ticket/myTicket',
   ticketData: 'ticket/ticketData',
   newTicket: 'ticket/new',
+  transfert: 'ticket/transfert',
 } as const;
 
 function startTime(ticket: Ticket): number {
@@ -61,7 +62,7 @@ export class TicketService {
 
   /** The signed-in receiver takes the ticket; the server refuses a ticket that cannot be handed on. */
   transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Observable<unknown> {
-    return this.api.update('ticket/transfert', ticket._id, { userId, eventId: event._id });
+    return this.api.update(PATH.transfert, ticket._id, { userId, eventId: event._id });
   }
 
   private sendJoinMail(event: EventRecord, user: User): void {

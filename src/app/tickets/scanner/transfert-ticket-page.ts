@@ -14,9 +14,8 @@ import { addIcons } from 'ionicons';
 import { bookmarks, chevronBack } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { TRANSFER_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
 import { ScanCycle } from './scan-cycle';
@@ -57,7 +56,7 @@ export class TransfertTicketPage implements OnInit, ViewWillLeave {
   }
 
   async ngOnInit(): Promise<void> {
-    const { value: userId } = await this.storage.getStorage(environment.user_key);
+    const { value: userId } = await this.storage.getStorage(StorageKey.userId);
     if (!userId) {
       void this.navController.back();
       void this.toast('auth.needToConnect', 'info');

@@ -13,13 +13,12 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { isEmptyAnswer } from '../../core/api-service';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { LoadToken, ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
 import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
@@ -80,7 +79,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   }
 
   async ngOnInit(): Promise<void> {
-    const { value: userId } = await this.storage.getStorage(environment.user_key);
+    const { value: userId } = await this.storage.getStorage(StorageKey.userId);
     if (!userId) {
       this.leave('auth.needToConnect', 'info');
       return;

@@ -25,7 +25,6 @@ import { addIcons } from 'ionicons';
 import { chevronBack, magnetOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { isEmptyAnswer } from '../../core/api-service';
 import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
@@ -33,7 +32,7 @@ import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { LoadToken, ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
@@ -168,7 +167,7 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   protected async signInFirst(): Promise<void> {
-    await this.storage.setStorage(environment.memory_link, `/tabs/get-ticket/${this.id()}`);
+    await this.storage.setStorage(StorageKey.memoryLink, `/tabs/get-ticket/${this.id()}`);
     void this.router.navigateByUrl('/auth-screen');
   }
 
@@ -178,7 +177,7 @@ export class GetTicketPage implements ViewWillLeave {
     this.ticket.set(null);
     this.event.set(null);
     const [{ value: language }, userId] = await Promise.all([
-      this.storage.getStorage('language'),
+      this.storage.getStorage(StorageKey.language),
       this.userService.getCurrentUserId(),
     ]);
     if (!token.current) return;

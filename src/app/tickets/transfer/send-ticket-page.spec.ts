@@ -37,6 +37,7 @@ const TICKET = {
   status: 'valid',
   userId: { _id: 'owner' },
   eventId: { _id: 'ev1', title: 'Gala', categoryId: 'cat1', dateEnd: '2099-01-01T00:00:00Z' },
+  ticketClassId: { _id: 'c1', name: 'VIP', price: 5000 },
 } as unknown as Ticket;
 
 /** Records what would be drawn; the real renderer needs a canvas jsdom lacks. */
