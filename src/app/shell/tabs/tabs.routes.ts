@@ -44,13 +44,13 @@ export const routes: Routes = [
           },
           {
             path: 'get-ticket/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-get-ticket' },
+            loadComponent: () =>
+              import('../../tickets/transfer/get-ticket-page').then((m) => m.GetTicketPage),
           },
           {
             path: 'send-ticket/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-send-ticket' },
+            loadComponent: () =>
+              import('../../tickets/transfer/send-ticket-page').then((m) => m.SendTicketPage),
           },
           { path: 'profil/:id', loadComponent: placeholder, data: { screen: 'app-profil' } },
           { path: 'help-center', loadComponent: placeholder, data: { screen: 'app-help-center' } },
