@@ -45,7 +45,8 @@ export class TimeAgoFormatter implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
   transform(date: string | number | Date | null | undefined): string {
-    const word = (key: keyof TimeAgoWords) => String(this.translate.instant(`notifications.${key}`));
+    const word = (key: keyof TimeAgoWords) =>
+      String(this.translate.instant(`notifications.${key}`));
     return timeAgoText(date, {
       years: word('years'),
       months: word('months'),
