@@ -25,7 +25,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 
 import { PageReload } from '../../core/device/device';
-import { AppNotification } from '../../core/models/app-notification.model';
+import { AppNotification, drawnNotification } from '../../core/models/app-notification.model';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { NotificationService } from '../../core/notification-service';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
@@ -38,23 +38,9 @@ export const REFRESH_DELAY = 2000;
 export const QUIT_DELAY = 1500;
 const TITLE_LIMIT = 30;
 
-/**
- * A notification that can be drawn: an event announcement with a real read flag, whose event and
- * author are still there (a deleted event leaves its notifications without one).
- */
-export function isDrawable(notification: AppNotification | null | undefined): boolean {
-  if (!notification || notification.type !== 'eventCreation') return false;
-  if (typeof notification.isRead !== 'boolean') return false;
-  const event = notification.eventId as AppNotification['eventId'] | null | undefined;
-  const author = notification.userFromId as AppNotification['userFromId'] | null | undefined;
-  return (
-    !!event &&
-    typeof event === 'object' &&
-    typeof event._id === 'string' &&
-    event._id !== '' &&
-    !!author &&
-    typeof author === 'object'
-  );
+/** An announcement the list can draw, with a real read flag to draw it by. */
+export function isDrawable(notification: AppNotification): boolean {
+  return drawnNotification(notification) && typeof notification.isRead === 'boolean';
 }
 
 /** The signed-in user's notifications, newest as the server orders them; a tap opens the event. */

@@ -45,13 +45,13 @@ import { EventListItem } from '../../core/models/event-record.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
 import { userBadge } from '../../shell/panels/user-badge';
 import { FollowListSheetComponent } from './follow-list-sheet';
-import { SocialLink, contactsOf, countOf, isUserRecord, socialLinks } from './profile-view';
+import { SocialLink, contactsOf, countOf, socialLinks } from './profile-view';
 
 export const OPEN_DELAY = 500;
 export const REFRESH_DELAY = 2000;
@@ -210,7 +210,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
       this.userService.getUser(id),
       {
         next: (user) => {
-          if (!isUserRecord(user)) {
+          if (!user) {
             this.load.markGone();
             return;
           }
@@ -272,7 +272,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
         next: (users) =>
           this.setList(side, {
             busy: false,
-            users: Array.isArray(users) ? users.filter(isUserRecord) : [],
+            users,
           }),
         error: (error) => {
           console.error('Follow list not loaded', error);
@@ -378,7 +378,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
 
   private async readLanguage(): Promise<void> {
     try {
-      const { value } = await this.storage.getStorage('language');
+      const { value } = await this.storage.getStorage(StorageKey.language);
       if (value === 'fr' || value === 'en') this.language.set(value);
     } catch (error) {
       console.error('Display language not read', error);

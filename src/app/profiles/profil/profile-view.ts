@@ -37,17 +37,6 @@ export function contactsOf(user: User | null | undefined): string[] {
   );
 }
 
-/** A record the profile can show; anything else stands for a profile the server did not give. */
-export function isUserRecord(value: unknown): value is User {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof (value as User)._id === 'string' &&
-    (value as User)._id !== ''
-  );
-}
-
 export function countOf(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -25,11 +25,10 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { PageReload } from '../../core/device/device';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { ScreenToolkit, TimerHandle } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shell/panels/need-login';
@@ -151,7 +150,7 @@ export class SearchPage implements ViewWillLeave {
 
   private async readUser(): Promise<void> {
     try {
-      const { value } = await this.storage.getStorage(environment.user_key);
+      const { value } = await this.storage.getStorage(StorageKey.userId);
       if (value) this.currentUser.set(value);
     } catch (error) {
       console.error('Signed-in user not read', error);
