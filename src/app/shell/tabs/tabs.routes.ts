@@ -24,11 +24,17 @@ export const routes: Routes = [
             path: 'home',
             loadComponent: () => import('../../raziva/home/home-page').then((m) => m.HomePage),
           },
-          { path: 'search', loadComponent: placeholder, data: { screen: 'app-search' } },
+          {
+            path: 'search',
+            loadComponent: () =>
+              import('../../profiles/search/search-page').then((m) => m.SearchPage),
+          },
           {
             path: 'notifications',
-            loadComponent: placeholder,
-            data: { screen: 'app-notifications' },
+            loadComponent: () =>
+              import('../../profiles/notifications/notifications-page').then(
+                (m) => m.NotificationsPage,
+              ),
           },
           { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
           {
@@ -52,13 +58,25 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../tickets/transfer/send-ticket-page').then((m) => m.SendTicketPage),
           },
-          { path: 'profil/:id', loadComponent: placeholder, data: { screen: 'app-profil' } },
-          { path: 'help-center', loadComponent: placeholder, data: { screen: 'app-help-center' } },
-          { path: 'security', loadComponent: placeholder, data: { screen: 'app-security' } },
+          {
+            path: 'profil/:id',
+            loadComponent: () =>
+              import('../../profiles/profil/profil-page').then((m) => m.ProfilPage),
+          },
+          {
+            path: 'help-center',
+            loadComponent: () =>
+              import('../../profiles/info/help-center-page').then((m) => m.HelpCenterPage),
+          },
+          {
+            path: 'security',
+            loadComponent: () =>
+              import('../../profiles/info/security-page').then((m) => m.SecurityPage),
+          },
           {
             path: 'transactions',
-            loadComponent: placeholder,
-            data: { screen: 'app-transactions' },
+            loadComponent: () =>
+              import('../../profiles/info/transactions-page').then((m) => m.TransactionsPage),
           },
           { path: 'edit-profil', loadComponent: placeholder, data: { screen: 'app-edit' } },
           {
@@ -76,7 +94,10 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../tickets/ticket/ticket-page').then((m) => m.TicketPage),
           },
-          { path: 'about', loadComponent: placeholder, data: { screen: 'app-about' } },
+          {
+            path: 'about',
+            loadComponent: () => import('../../profiles/info/about-page').then((m) => m.AboutPage),
+          },
           {
             path: 'payment/:id',
             loadComponent: () =>
