@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, of } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ApiService, isEmptyAnswer, pathSegment } from './api-service';
 import { AuthService } from './auth-service';
-import { ErrorRecord, failureMessage } from './models/error-record.model';
+import { ErrorRecord, failureMessage, isErrorRecord } from './models/error-record.model';
 import { User } from './models/user.model';
 import { StorageService } from './storage-service';
 
@@ -83,15 +83,17 @@ export class UserService {
       : this.api.progressiveGetWithoutId<User[]>('user/research');
   }
 
-  /** Never fails: a failure becomes an error record. */
+  /**
+   * Never fails: a failure becomes an error record, and so does an answer that is no user record,
+   * which callers would otherwise store over the signed-in user's record.
+   */
   updateUserProfile(fields: Record<string, unknown>): Observable<User | ErrorRecord> {
-    return this.api
-      .updateWithoutId<User>('user/update-profile', fields)
-      .pipe(
-        catchError((error) =>
-          of({ error: true, message: failureMessage(error, 'An error occurred') }),
-        ),
-      );
+    return this.api.updateWithoutId<unknown>('user/update-profile', fields).pipe(
+      map(userAnswer),
+      catchError((error) =>
+        of({ error: true, message: failureMessage(error, 'An error occurred') }),
+      ),
+    );
   }
 
   /** Never fails; without a file no request is made. */
@@ -100,7 +102,8 @@ export class UserService {
     const form = new FormData();
     if (file instanceof File) form.append('pictureFile', file, file.name);
     else form.append('pictureFile', file);
-    return this.api.uploadPicture<User>('user/picture', form).pipe(
+    return this.api.uploadPicture<unknown>('user/picture', form).pipe(
+      map(userAnswer),
       catchError((error) =>
         of({
           error: true,
@@ -131,6 +134,23 @@ export class UserService {
   }
 }
 
+/** A user record with an `_id`: the only answer of a profile change that may be stored. */
+export function isUserRecord(value: unknown): value is User {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as User)._id === 'string' &&
+    (value as User)._id !== ''
+  );
+}
+
+/** The answer of a profile change: the user record, else an error record (also for `error`). */
+function userAnswer(answer: unknown): User | ErrorRecord {
+  if (isErrorRecord(answer)) return answer;
+  return isUserRecord(answer) ? answer : { error: true, message: 'Malformed answer' };
+}
+
 /**
  * The stored user record; null for no text, text that is not JSON, or a value that is not a record
  * with an `_id`, so a damaged record never counts as a signed-in user.
@@ -139,13 +159,7 @@ export function parseStoredUser(text: string | null | undefined): User | null {
   if (!text) return null;
   try {
     const user: unknown = JSON.parse(text);
-    return user &&
-      typeof user === 'object' &&
-      !Array.isArray(user) &&
-      typeof (user as User)._id === 'string' &&
-      (user as User)._id
-      ? (user as User)
-      : null;
+    return isUserRecord(user) ? user : null;
   } catch {
     // The parse error would quote the record (mail address, phone), so it stays out of the log.
     console.error('Stored user record is not valid JSON');

@@ -56,7 +56,11 @@ export const routes: Routes = [
             loadComponent: placeholder,
             data: { screen: 'app-transactions' },
           },
-          { path: 'edit-profil', loadComponent: placeholder, data: { screen: 'app-edit' } },
+          {
+            path: 'edit-profil',
+            loadComponent: () =>
+              import('../../profiles/edit/edit-profil-page').then((m) => m.EditProfilPage),
+          },
           {
             path: 'category/:id',
             loadComponent: () =>
@@ -75,7 +79,10 @@ export const routes: Routes = [
             loadComponent: placeholder,
             data: { screen: 'app-proceed-payment' },
           },
-          { path: 'menu', loadComponent: placeholder, data: { screen: 'app-menu' } },
+          {
+            path: 'menu',
+            loadComponent: () => import('../../profiles/menu/menu-page').then((m) => m.MenuPage),
+          },
           { path: 'template1', loadComponent: placeholder, data: { screen: 'app-template-one' } },
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
         ],
