@@ -8,7 +8,7 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore } from './device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 import { User } from './models/user.model';
-import { UserService, parseStoredUser } from './user-service';
+import { UserService } from './user-service';
 
 const base = environment.backendUrl;
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -55,13 +55,13 @@ describe('UserService', () => {
       'a stored %s is no user',
       async (text) => {
         store.data.set('vemo_user_data', text);
-        expect(parseStoredUser(text)).toBeNull();
         expect(await users.getCurrentUser()).toBeNull();
       },
     );
 
-    it('a record with a text _id is the user, whatever its other fields', () => {
-      expect(parseStoredUser('{"_id":"u1","firstName":[]}')).toEqual({ _id: 'u1', firstName: [] });
+    it('a record with a text _id is the user, whatever its other fields', async () => {
+      store.data.set('vemo_user_data', '{"_id":"u1","firstName":[]}');
+      expect(await users.getCurrentUser()).toEqual({ _id: 'u1', firstName: [] });
     });
 
     it('getCurrentUserData gives no user for an unreadable record, without fetching over it', async () => {
@@ -232,7 +232,7 @@ describe('UserService', () => {
           const result = firstValueFrom(users.updateUserProfile({ phone: '1' }));
           await tick();
           http.expectOne(`${base}/user/update-profile`).flush(answer as object);
-          expect(await result).toEqual({ error: true, message: 'Malformed answer' });
+          expect(await result).toEqual({ error: true, message: 'An error occurred' });
         });
       }
 
@@ -240,7 +240,7 @@ describe('UserService', () => {
         const result = firstValueFrom(users.updateUserPicture(new File(['png'], 'me.png')));
         await tick();
         http.expectOne(`${base}/user/picture`).flush({ pictureUrl: 'x' });
-        expect(await result).toEqual({ error: true, message: 'Malformed answer' });
+        expect(await result).toEqual({ error: true, message: 'An error occurred' });
       });
 
       it('an answer with error passes unchanged, a user record too', async () => {

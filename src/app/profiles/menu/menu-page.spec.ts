@@ -105,6 +105,10 @@ describe('account menu', () => {
         ScreenToolkit,
       ],
     });
+  });
+
+  /** Creates the services, so call it once the store holds what the test starts from. */
+  function spyServices(): void {
     const users = TestBed.inject(UserService);
     updateProfile = vi
       .spyOn(users, 'updateUserProfile')
@@ -112,7 +116,7 @@ describe('account menu', () => {
     updatePicture = vi
       .spyOn(users, 'updateUserPicture')
       .mockImplementation(() => pictureAnswer()) as unknown as ReturnType<typeof vi.fn>;
-  });
+  }
 
   afterEach(() => {
     vi.useRealTimers();
@@ -145,6 +149,7 @@ describe('account menu', () => {
     }
 
     async function open(): Promise<void> {
+      spyServices();
       harness = await RouterTestingHarness.create();
       page = (await harness.navigateByUrl('/tabs/menu', MenuPage)) as MenuPage;
       await settle();
@@ -234,6 +239,7 @@ describe('account menu', () => {
       async function openWithout(...keys: string[]): Promise<void> {
         storeAll();
         for (const key of keys) store().data.delete(key);
+        spyServices();
         harness = await RouterTestingHarness.create();
         page = (await harness.navigateByUrl('/tabs/menu', MenuPage)) as MenuPage;
         await vi.advanceTimersByTimeAsync(0);
@@ -382,6 +388,7 @@ describe('account menu', () => {
       (dialog as unknown as { cities: () => City[] }).cities().map((city) => city._id);
 
     function create(user: User = ALINE): void {
+      spyServices();
       fixture = TestBed.createComponent(LocationDialogComponent);
       dialog = fixture.componentInstance;
       fixture.componentRef.setInput('user', user);

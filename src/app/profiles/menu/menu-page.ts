@@ -39,7 +39,6 @@ import {
   shieldOutline,
 } from 'ionicons/icons';
 
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { PageReload, SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
@@ -48,7 +47,8 @@ import { Country } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { SessionService } from '../../core/session-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { outsideLink } from '../../raziva/items/outside-link';
@@ -56,7 +56,7 @@ import { NeedLoginComponent } from '../../shell/panels/need-login';
 import { TranslatedToast } from '../shared/translated-toast';
 import { CertificationDialogComponent } from './certification-dialog';
 import { LocationDialogComponent } from './location-dialog';
-import { languageChoice, nextLanguage, pickableCountries, storedPlaces } from './menu-values';
+import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
 import { ProfileCardComponent } from './profile-card';
 
 /** Shown as the avatar while a picture change has no file. */
@@ -95,6 +95,7 @@ export const LISTS_WATCHDOG_DELAY = 20000;
 })
 export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
   private readonly authService = inject(AuthService);
   private readonly storage = inject(StorageService);
   private readonly systemService = inject(SystemService);
@@ -112,7 +113,8 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** False until the stored record has been read, so guests never see the card flash. */
   protected readonly userRead = signal(false);
-  protected readonly currentUserData = signal<User | null>(null);
+  /** The signed-in user's record, kept current by every profile change, here or elsewhere. */
+  protected readonly currentUserData = this.session.user;
   protected readonly countries = signal<Country[]>([]);
   protected readonly allCities = signal<City[]>([]);
   protected readonly listsLoading = signal(true);
@@ -160,7 +162,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    // Ionic keeps the page in its stack: coming back (after an edit, say) reads the record again.
+    // Ionic keeps the page in its stack: a page that was left has stopped its waits; start again.
     if (this.entered) void this.load();
     this.entered = true;
   }
@@ -181,10 +183,8 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     void this.content()?.scrollToTop(300);
     this.cancelPicture();
     void this.loadLists(token);
-    const user = await this.userService.getCurrentUser();
-    if (!token.current) return;
-    this.currentUserData.set(user);
-    this.userRead.set(true);
+    await this.session.ready;
+    if (token.current) this.userRead.set(true);
   }
 
   private async loadLists(token: { readonly current: boolean }): Promise<void> {
@@ -228,12 +228,13 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private async readLists(): Promise<{ countries: Country[] | null; cities: City[] | null }> {
     const language = this.translate.getCurrentLang() || 'fr';
-    const countries = storedPlaces<Country>(
-      (await this.storage.getStorage(environment.countries_data)).value,
+    const anything = (value: unknown) => value;
+    const countries = placesOf<Country>(
+      (await this.storage.getJson(StorageKey.countries, anything)).value,
       language,
     );
-    const cities = storedPlaces<City>(
-      (await this.storage.getStorage(environment.cities_data)).value,
+    const cities = placesOf<City>(
+      (await this.storage.getJson(StorageKey.cities, anything)).value,
       language,
     );
     return {
@@ -347,11 +348,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private async languageSwitched(language: 'fr' | 'en'): Promise<void> {
     const user = this.currentUserData();
-    if (user) {
-      const record = { ...user, language };
-      this.currentUserData.set(record);
-      await this.userService.setCurrentUser(record);
-    }
+    if (user) await this.userService.setCurrentUser({ ...user, language });
     await this.languageService.useLanguage(language);
     void this.toast.show('lang.langChanged', 'success');
     this.switchingLanguage.set(false);
@@ -362,7 +359,6 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   protected async locationSaved(user: User): Promise<void> {
-    this.currentUserData.set(user);
     await this.userService.setCurrentUser(user);
   }
 

@@ -7,7 +7,7 @@ import {
   pickableCountries,
   placeId,
   placeLine,
-  storedPlaces,
+  placesOf,
 } from './menu-values';
 
 describe('menu values', () => {
@@ -26,29 +26,29 @@ describe('menu values', () => {
   });
 
   it('offers the stored countries sorted by name, without "Online"', () => {
-    const text = JSON.stringify([
+    const stored = [
       { _id: 'cm', name: 'Cameroun' },
       { _id: 'on', name: 'Online' },
       { _id: 'cg', name: 'Congo' },
-    ]);
-    const countries = pickableCountries(storedPlaces<Country>(text, 'fr') ?? []);
+    ];
+    const countries = pickableCountries(placesOf<Country>(stored, 'fr') ?? []);
     expect(countries.map((c) => c.name)).toEqual(['Cameroun', 'Congo']);
   });
 
   it('sorts in the language collation order and drops entries without id or name', () => {
-    const text = JSON.stringify([
+    const stored = [
       { _id: 'z', name: 'Zinder' },
       { _id: 'e', name: 'Ébolowa' },
       { _id: 'b', name: 'Bafoussam' },
       { name: 'No id' },
       null,
       { _id: 'n', name: 7 },
-    ]);
-    expect(storedPlaces<City>(text, 'fr')?.map((c) => c._id)).toEqual(['b', 'e', 'z']);
+    ];
+    expect(placesOf<City>(stored, 'fr')?.map((c) => c._id)).toEqual(['b', 'e', 'z']);
   });
 
-  it.each([null, '', 'not json', '{"a":1}'])('has no list for the stored text %j', (text) => {
-    expect(storedPlaces(text, 'fr')).toBeNull();
+  it.each([null, 'text', { a: 1 }])('has no list for the stored value %j', (value) => {
+    expect(placesOf(value, 'fr')).toBeNull();
   });
 
   it('lists the cities of one country, none for a record without country', () => {

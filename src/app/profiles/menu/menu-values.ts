@@ -20,20 +20,12 @@ export function languageChoice(language: unknown): { flag: string; label: string
 
 /**
  * A stored reference list, keeping only entries with a text `_id` and `name`, sorted by name in
- * the language's collation order. Null when nothing usable is stored.
+ * the language's collation order. Null for a value that is no list.
  */
-export function storedPlaces<T extends { _id: string; name: string }>(
-  text: string | null | undefined,
+export function placesOf<T extends { _id: string; name: string }>(
+  list: unknown,
   language: string,
 ): T[] | null {
-  if (!text) return null;
-  let list: unknown;
-  try {
-    list = JSON.parse(text);
-  } catch {
-    console.error('Stored reference list is not valid JSON');
-    return null;
-  }
   if (!Array.isArray(list)) return null;
   const collator = new Intl.Collator(language);
   return (list as unknown[])

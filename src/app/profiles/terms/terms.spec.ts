@@ -87,13 +87,28 @@ describe('TermsComponent', () => {
     expect(stored()).toBe('{"marketing":false,"analytics":false,"calendar":false}');
   });
 
-  it('shows a stored record, and a damaged one as the defaults without a crash', async () => {
-    await open('{"marketing":true,"analytics":"yes"}');
-    expect(boxes()).toEqual([true, false, false]);
-    // Changing a flag over a damaged record stores a clean one.
-    await tick('calendar');
-    expect(stored()).toBe('{"marketing":true,"analytics":false,"calendar":true}');
+  it('shows the stored flags', async () => {
+    await open('{"marketing":true,"analytics":false,"calendar":true}');
+    expect(boxes()).toEqual([true, false, true]);
   });
+
+  it.each([
+    ['text that is not JSON', '{"marketing":true', [false, false, false]],
+    ['a flag that is no boolean', '{"marketing":true,"analytics":"yes"}', [true, false, false]],
+    ['a list', '[true,true,true]', [false, false, false]],
+  ])(
+    'shows %s over the defaults, and the next change stores a clean record',
+    async (_label, text, shown) => {
+      await open(text);
+      expect(boxes()).toEqual(shown);
+      await tick('calendar');
+      expect(JSON.parse(stored()!)).toEqual({
+        marketing: shown[0],
+        analytics: false,
+        calendar: true,
+      });
+    },
+  );
 
   it('"accept all" stores every flag, tells so, and goes back a second later', async () => {
     await open(undefined, '/tabs/menu');

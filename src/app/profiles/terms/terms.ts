@@ -24,13 +24,13 @@ import {
 } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
-import { LANGUAGE_KEY, LanguageService, isAppLanguage } from '../../core/language-service';
+import { LanguageService, isAppLanguage } from '../../core/language-service';
 import { ConsentPreferences } from '../../core/models/consent-preferences.model';
 import { ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { TranslatedToast } from '../shared/translated-toast';
-import { CONSENT_KEY, DEFAULT_CONSENT, consentText, parseConsent } from './consent';
+import { DEFAULT_CONSENT, consentOf, storedConsent } from './consent';
 
 export type TermsTab = 'privacy' | 'terms' | 'permissions';
 
@@ -160,15 +160,16 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.storage.getStorage(CONSENT_KEY);
-    this.consent.set(parseConsent(stored.value));
-    const { value: language } = await this.storage.getStorage(LANGUAGE_KEY);
+    // Text that is not JSON comes back as no value: the defaults stay.
+    const stored = await this.storage.getJson(StorageKey.consent, consentOf);
+    this.consent.set(stored.value ?? { ...DEFAULT_CONSENT });
+    const { value: language } = await this.storage.getStorage(StorageKey.language);
     if (isAppLanguage(language)) await this.languageService.useLanguage(language);
   }
 
   private async store(): Promise<void> {
     try {
-      await this.storage.setStorage(CONSENT_KEY, consentText(this.consent()));
+      await this.storage.setJson(StorageKey.consent, storedConsent(this.consent()));
     } catch (error) {
       console.error('Consent choices not stored', error);
     }
