@@ -78,7 +78,11 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../profiles/info/transactions-page').then((m) => m.TransactionsPage),
           },
-          { path: 'edit-profil', loadComponent: placeholder, data: { screen: 'app-edit' } },
+          {
+            path: 'edit-profil',
+            loadComponent: () =>
+              import('../../profiles/edit/edit-profil-page').then((m) => m.EditProfilPage),
+          },
           {
             path: 'category/:id',
             loadComponent: () =>
@@ -110,7 +114,10 @@ export const routes: Routes = [
                 (m) => m.ProceedPaymentPage,
               ),
           },
-          { path: 'menu', loadComponent: placeholder, data: { screen: 'app-menu' } },
+          {
+            path: 'menu',
+            loadComponent: () => import('../../profiles/menu/menu-page').then((m) => m.MenuPage),
+          },
           {
             path: 'template1',
             loadComponent: () =>
