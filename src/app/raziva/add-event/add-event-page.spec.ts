@@ -223,7 +223,8 @@ describe('AddEventPage', () => {
     page().onSelect('on');
     expect(form().controls.location.value).toBeNull();
     expect(page()['isOnline']()).toBe(true);
-    expect(page()['cities']().map((city) => city._id)).toEqual(['zoom']);
+    const cities = page()['cities']();
+    expect(cities.map((city) => city._id)).toEqual(['zoom']);
     fixture.detectChanges();
     const label = (field: string) =>
       (root().querySelector(`[data-field="${field}"]`) as HTMLIonSelectElement | null)?.label;
