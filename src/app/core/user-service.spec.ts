@@ -8,7 +8,7 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore } from './device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 import { User } from './models/user.model';
-import { UserService, parseStoredUser } from './user-service';
+import { UserService } from './user-service';
 
 const base = environment.backendUrl;
 const tick = () => new Promise((resolve) => setTimeout(resolve));
@@ -55,13 +55,13 @@ describe('UserService', () => {
       'a stored %s is no user',
       async (text) => {
         store.data.set('vemo_user_data', text);
-        expect(parseStoredUser(text)).toBeNull();
         expect(await users.getCurrentUser()).toBeNull();
       },
     );
 
-    it('a record with a text _id is the user, whatever its other fields', () => {
-      expect(parseStoredUser('{"_id":"u1","firstName":[]}')).toEqual({ _id: 'u1', firstName: [] });
+    it('a record with a text _id is the user, whatever its other fields', async () => {
+      store.data.set('vemo_user_data', '{"_id":"u1","firstName":[]}');
+      expect(await users.getCurrentUser()).toEqual({ _id: 'u1', firstName: [] });
     });
 
     it('getCurrentUserData gives no user for an unreadable record, without fetching over it', async () => {

@@ -15,11 +15,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
-import { environment } from '../../../environments/environment';
 import { PageReload } from '../../core/device/device';
-import { parseCategoryList } from '../../core/category-service';
+import { categoryListOf } from '../../core/models/category.model';
 import { Category } from '../../core/models/category.model';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 
 export const REFRESH_DELAY = 2000;
 
@@ -77,8 +76,8 @@ export class CategoriesPage implements OnDestroy, ViewWillLeave {
   constructor() {
     addIcons({ chevronBackOutline, bookmarksOutline });
     void this.storage
-      .getStorage(environment.categories_data)
-      .then(({ value }) => this.categories.set(parseCategoryList(value) ?? []));
+      .getJson(StorageKey.categories, categoryListOf)
+      .then(({ value }) => this.categories.set(value ?? []));
   }
 
   ionViewWillLeave(): void {

@@ -35,10 +35,10 @@ import type {
   ViewDidEnter,
   ViewWillLeave,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { Observable, Subscription, firstValueFrom } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { CategoryService } from '../../core/category-service';
@@ -100,7 +100,6 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
@@ -314,8 +313,7 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   }
 
   private async showNeedToConnect(): Promise<void> {
-    const text = await firstValueFrom(this.translate.get('auth.needToConnect'));
-    await this.toastService.presentToast(String(text), 'top', 'info', 5000);
+    await this.toastService.presentTranslatedToast('auth.needToConnect', 'top', 'info', 5000);
   }
 
   private cancelList(): void {

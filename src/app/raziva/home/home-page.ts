@@ -34,17 +34,16 @@ import {
 import { EMPTY, Subscription, catchError, map, merge } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 
-import { environment } from '../../../environments/environment';
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { AppNotification } from '../../core/models/app-notification.model';
-import { parseCategoryList } from '../../core/category-service';
+import { categoryListOf } from '../../core/models/category.model';
 import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { PlaceName } from '../../core/models/place.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { SwiperDirective, registerSwiper } from '../../core/swiper';
 import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
@@ -296,7 +295,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   private async loadRows(generation: number): Promise<void> {
-    const countries = await this.storage.getStorage(environment.countries_data);
+    const countries = await this.storage.getStorage(StorageKey.countries);
     if (this.isStale(generation)) return;
     if (!countries.value) {
       await this.systemService.getStaticData();
@@ -304,9 +303,8 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       this.later(RELOAD_DELAY, () => void this.reloadOnceStored(generation));
       return;
     }
-    const stored = await this.storage.getStorage(environment.categories_data);
+    const { value: categories } = await this.storage.getJson(StorageKey.categories, categoryListOf);
     if (this.isStale(generation)) return;
-    const categories = parseCategoryList(stored.value);
     if (!categories) {
       this.later(STORE_POLL_DELAY, () => void this.loadRows(generation));
       return;
@@ -322,7 +320,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
    * the network-error panel.
    */
   private async reloadOnceStored(generation: number): Promise<void> {
-    const { value } = await this.storage.getStorage(environment.countries_data);
+    const { value } = await this.storage.getStorage(StorageKey.countries);
     if (this.isStale(generation)) return;
     if (value) {
       this.pageReload.reload();
