@@ -35,7 +35,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillLeave } from '@ionic/angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -49,19 +49,17 @@ import {
   mailOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { parseCategoryList } from '../../core/category-service';
 import { PageReload } from '../../core/device/device';
-import { Category } from '../../core/models/category.model';
+import { Category, categoryListOf } from '../../core/models/category.model';
 import { City } from '../../core/models/city.model';
 import { Country, ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
+import { isIdRecord, listOf } from '../../core/models/record-guard';
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
@@ -86,15 +84,12 @@ export const STORE_POLL_DELAY = 1000;
 const byName = (a: { name: string }, b: { name: string }) =>
   String(a.name ?? '').localeCompare(String(b.name ?? ''));
 
-function parseList<T extends { name: string }>(text: string | null): T[] | null {
-  if (!text) return null;
-  try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) return null;
-    return (list as T[]).filter((entry) => !!entry && typeof entry === 'object').sort(byName);
-  } catch {
-    return null;
-  }
+/** A stored country or city list: its records with an `_id`, sorted by name; null for no list. */
+function placeListOf<T extends { name: string }>(value: unknown): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return listOf(value, (entry) => (isIdRecord(entry) ? (entry as unknown as T) : null)).sort(
+    byName,
+  );
 }
 
 const notBelowZero: ValidatorFn = Validators.min(0);
@@ -183,7 +178,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   private readonly systemService = inject(SystemService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly pageReload = inject(PageReload);
 
   private readonly content = viewChild(IonContent);
@@ -259,8 +253,7 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   }
 
   async getCategoriesData(): Promise<void> {
-    const { value } = await this.storage.getStorage(environment.categories_data);
-    const list = parseCategoryList(value);
+    const { value: list } = await this.storage.getJson(StorageKey.categories, categoryListOf);
     if (!list) {
       await this.preloadThenReload();
       return;
@@ -281,11 +274,12 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   }
 
   async getLocationsData(): Promise<void> {
-    const countries = parseList<Country>(
-      (await this.storage.getStorage(environment.countries_data)).value,
+    const { value: countries } = await this.storage.getJson(
+      StorageKey.countries,
+      placeListOf<Country>,
     );
     const cities = countries
-      ? parseList<City>((await this.storage.getStorage(environment.cities_data)).value)
+      ? (await this.storage.getJson(StorageKey.cities, placeListOf<City>)).value
       : null;
     if (!countries || !cities) {
       await this.preloadThenReload();
@@ -461,19 +455,14 @@ export class AddEventPage implements OnInit, ViewWillLeave {
 
   private async listsStored(): Promise<boolean> {
     const [categories, countries, cities] = await Promise.all([
-      this.storage.getStorage(environment.categories_data),
-      this.storage.getStorage(environment.countries_data),
-      this.storage.getStorage(environment.cities_data),
+      this.storage.getJson(StorageKey.categories, categoryListOf),
+      this.storage.getJson(StorageKey.countries, placeListOf),
+      this.storage.getJson(StorageKey.cities, placeListOf),
     ]);
-    return (
-      !!parseCategoryList(categories.value) &&
-      !!parseList(countries.value) &&
-      !!parseList(cities.value)
-    );
+    return !!categories.value && !!countries.value && !!cities.value;
   }
 
-  private async toast(key: string, kind: ToastKind): Promise<void> {
-    const text = String(await firstValueFrom(this.translate.get(key)));
-    await this.toastService.presentToast(text, 'top', kind);
+  private toast(key: string, kind: ToastKind): Promise<void> {
+    return this.toastService.presentTranslatedToast(key, 'top', kind);
   }
 }

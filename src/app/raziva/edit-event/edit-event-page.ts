@@ -21,7 +21,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillLeave } from '@ionic/angular/common';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -34,7 +34,6 @@ import {
   logoWhatsapp,
   mailOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
@@ -94,7 +93,6 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
 
   protected readonly currentUserId = signal<string | false>(false);
   protected readonly eventData = signal<EventRecord | null>(null);
@@ -212,8 +210,7 @@ export class EditEventPage implements OnInit, ViewWillLeave {
     return control.invalid && control.touched;
   }
 
-  private async toast(key: string, kind: ToastKind): Promise<void> {
-    const text = String(await firstValueFrom(this.translate.get(key)));
-    await this.toastService.presentToast(text, 'top', kind);
+  private toast(key: string, kind: ToastKind): Promise<void> {
+    return this.toastService.presentTranslatedToast(key, 'top', kind);
   }
 }
