@@ -45,8 +45,8 @@ export const routes: Routes = [
           { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
           {
             path: 'edit-event/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-edit-event' },
+            loadComponent: () =>
+              import('../../raziva/edit-event/edit-event-page').then((m) => m.EditEventPage),
           },
           {
             path: 'get-ticket/:id',
@@ -127,7 +127,11 @@ export const routes: Routes = [
         ],
       },
       // Beside the shell: tried only when no child above matches, and shown without the tab bar.
-      { path: 'add', loadComponent: placeholder, data: { screen: 'app-add-event' } },
+      {
+        path: 'add',
+        loadComponent: () =>
+          import('../../raziva/add-event/add-event-page').then((m) => m.AddEventPage),
+      },
       {
         path: 'raziva/:id',
         loadComponent: () => import('../../raziva/items/items-page').then((m) => m.ItemsPage),
