@@ -137,7 +137,8 @@ test.describe('door scanner', () => {
     writeQrVideo(cameraFile, null);
     await signIn(page, standin, 'verified');
     await page.goto(`/tabs/raziva/${gala}`);
-    await page.goto(door(gala));
+    await page.locator('app-items ion-button.scan').click();
+    await expect(page).toHaveURL(new RegExp(`${door(gala)}$`));
     await expect(page.locator('body.scanner-active')).toHaveCount(1);
     await expect.poll(async () => (await cameraState(page)).live).toBeGreaterThan(0);
 
