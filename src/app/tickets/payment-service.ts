@@ -2,15 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
 import { ApiService, isEmptyAnswer } from '../core/api-service';
-import { Transaction, TransactionAnswer, TransactionData } from '../core/models/transaction.model';
+import { isRecord } from '../core/models/record-guard';
+import {
+  Transaction,
+  TransactionAnswer,
+  TransactionData,
+  transactionAnswerOf,
+} from '../core/models/transaction.model';
 
 /** The answer of reading one transaction: the stored record under `transactionData`. */
 export interface TransactionRead {
   transactionData: TransactionData;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 const AMOUNT_FIELDS = ['payment', 'taxes', 'taxesAmount', 'paymentWithTaxes'] as const;
@@ -54,14 +56,11 @@ export class PaymentService {
   processPayment(transaction: Transaction): Observable<TransactionAnswer> {
     return this.api.create<unknown>('transaction/new', transaction).pipe(
       map((answer): TransactionAnswer => {
-        if (!isRecord(answer)) return { error: answer, message: 'Invalid answer' };
-        const message = typeof answer['message'] === 'string' ? answer['message'] : '';
-        const data = answer['transactionData'];
-        return {
-          success: answer['success'] === true,
-          message,
-          ...(isTransactionData(data) ? { transactionData: data } : {}),
-        };
+        const read = transactionAnswerOf(answer);
+        if (read.transactionData && !isTransactionData(read.transactionData)) {
+          delete read.transactionData;
+        }
+        return read;
       }),
       catchError((error: unknown) => of({ error, message: failureMessage(error) })),
     );

@@ -1,6 +1,4 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { ToastService } from '../core/toast-service';
 import { PdfExportResult, exportElementToPdf, loadPdfLibraries } from './pdf-export';
@@ -10,7 +8,6 @@ import { PdfExportResult, exportElementToPdf, loadPdfLibraries } from './pdf-exp
 export class PdfExportService {
   private readonly document = inject(DOCUMENT);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
 
   /** Does nothing for an id that no element has; a failed rendering saves nothing and says so. */
   async generatePdf(elementId: string, fileName: string): Promise<PdfExportResult> {
@@ -28,8 +25,7 @@ export class PdfExportService {
       result = 'failed';
     }
     if (result === 'failed') {
-      const text = await firstValueFrom(this.translate.get('scanner.errorOccured'));
-      await this.toastService.presentToast(String(text), 'top', 'danger', 5000);
+      await this.toastService.presentTranslatedToast('scanner.errorOccured', 'top', 'danger', 5000);
     }
     return result;
   }

@@ -1,18 +1,14 @@
+import { isIdRecord, isRecord } from '../core/models/record-guard';
 import { Ticket } from '../core/models/ticket.model';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+/** The ticket page judges ownership: a ticket whose owner came without an id cannot be shown. */
+export function hasOwner(ticket: Ticket): boolean {
+  return isIdRecord(ticket.userId);
 }
 
-/**
- * A ticket the screens can show: an id, an owner and an event given as records. A ticket whose
- * event or owner is missing or not a record cannot be judged, and is no ticket to show.
- */
-export function isShowableTicket(value: unknown): value is Ticket {
-  if (!isRecord(value) || typeof value['_id'] !== 'string' || !value['_id']) return false;
-  const owner = value['userId'];
-  const event = value['eventId'];
-  return isRecord(owner) && typeof owner['_id'] === 'string' && isRecord(event);
+/** A ticket the transfer screens can judge: its owner with an id and its event as a record. */
+export function isShowableTicket(value: Ticket | null): value is Ticket {
+  return !!value && hasOwner(value) && isRecord(value.eventId);
 }
 
 /** Handed on only while exactly active, exactly unused, and its event not yet over. */

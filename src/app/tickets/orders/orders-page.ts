@@ -23,12 +23,11 @@ import { PageReload } from '../../core/device/device';
 import { Ticket } from '../../core/models/ticket.model';
 import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
 import { ScreenToolkit, Watchdog } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shell/panels/need-login';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
-import { isShowableTicket } from '../ticket-record';
 
 export const WATCHDOG_DELAY = 18000;
 export const REFRESH_DELAY = 2000;
@@ -128,7 +127,7 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
     const token = this.screen.beginLoad();
     this.watchdog.arm();
     const [{ value: language }, userId] = await Promise.all([
-      this.storage.getStorage('language'),
+      this.storage.getStorage(StorageKey.language),
       this.userService.getCurrentUserId(),
     ]);
     if (!token.current) return;
@@ -147,14 +146,7 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
     this.screen.request(
       this.ticketService.getMyTicketList(userId),
       {
-        next: (answer: unknown) => {
-          if (answer !== null && answer !== undefined && !Array.isArray(answer)) {
-            // Not a list: the screen cannot tell what the user holds.
-            console.error('Ticket list not readable');
-            this.networkError.set(true);
-            return;
-          }
-          const list = (answer ?? []).filter(isShowableTicket);
+        next: (list) => {
           if (list.length) this.ticketsList.set(list);
           this.waitingData.set(false);
         },

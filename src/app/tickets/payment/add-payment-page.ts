@@ -29,10 +29,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
 import { EventRecord } from '../../core/models/event-record.model';
 import { TicketClass } from '../../core/models/ticket-class.model';
@@ -105,7 +104,6 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   private readonly systemService = inject(SystemService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
@@ -342,8 +340,7 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
     void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
-  private async toastKey(key: string, kind: ToastKind, duration: number): Promise<void> {
-    const text = await firstValueFrom(this.translate.get(key));
-    await this.toastService.presentToast(String(text), 'top', kind, duration);
+  private toastKey(key: string, kind: ToastKind, duration: number): Promise<void> {
+    return this.toastService.presentTranslatedToast(key, 'top', kind, duration);
   }
 }

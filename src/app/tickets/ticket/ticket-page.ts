@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   chevronBackOutline,
@@ -29,20 +29,18 @@ import {
   shareSocialOutline,
   ticketOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 
-import { isEmptyAnswer } from '../../core/api-service';
 import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket } from '../../core/models/ticket.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
 import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
-import { isShowableTicket, isTransferable } from '../ticket-record';
+import { hasOwner, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 
 interface Receipt {
@@ -87,7 +85,6 @@ export class TicketPage implements ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly dateService = inject(DateService);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
 
@@ -111,6 +108,11 @@ export class TicketPage implements ViewWillLeave {
     if (ticket.used) return 'used';
     return this.contribution() ? 'thanks' : 'ready';
   });
+  /** Answers may leave the class out; the receipt then shows no name rather than failing. */
+  protected readonly className = computed(
+    () =>
+      (this.receipt()?.ticketData.ticketClassId as Ticket['ticketClassId'] | undefined)?.name ?? '',
+  );
   protected readonly price = computed(() => {
     const price = Number(this.receipt()?.ticketData.ticketClassId?.price);
     return price ? `${price} FCFA` : null;
@@ -139,7 +141,7 @@ export class TicketPage implements ViewWillLeave {
     const token = this.screen.beginLoad();
     this.load.loading();
     const [language, userId] = await Promise.all([
-      this.storage.getStorage('language').then(({ value }) => value),
+      this.storage.getStorage(StorageKey.language).then(({ value }) => value),
       this.userService.getCurrentUserId(),
     ]);
     if (!token.current) return;
@@ -180,11 +182,11 @@ export class TicketPage implements ViewWillLeave {
   }
 
   private async received(answer: Ticket | null, userId: string): Promise<void> {
-    if (isEmptyAnswer(answer)) {
+    if (!answer) {
       await this.leaveWith('ticket.notFound');
       return;
     }
-    if (!isShowableTicket(answer)) {
+    if (!hasOwner(answer)) {
       console.error('Ticket answer not readable');
       this.load.offline();
       return;
@@ -209,7 +211,6 @@ export class TicketPage implements ViewWillLeave {
   private async leaveWith(key: string): Promise<void> {
     this.load.markGone();
     void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
-    const text = await firstValueFrom(this.translate.get(key));
-    await this.toastService.presentToast(String(text), 'top', 'warning', 5000);
+    await this.toastService.presentTranslatedToast(key, 'top', 'warning', 5000);
   }
 }
