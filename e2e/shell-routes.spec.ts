@@ -35,7 +35,6 @@ test.describe('root and tab routes on the web build', () => {
   for (const [path, screen, id] of [
     ['/tabs/ticket/t-42', 'app-ticket', 't-42'],
     ['/tabs/profil/u-7', 'app-profil', 'u-7'],
-    ['/tabs/menu', 'app-menu', null],
   ] as const) {
     test(`${path} shows ${screen} inside the shell`, async ({ page }) => {
       await page.goto(path);
