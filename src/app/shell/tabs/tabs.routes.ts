@@ -30,9 +30,17 @@ export const routes: Routes = [
             loadComponent: placeholder,
             data: { screen: 'app-notifications' },
           },
-          { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
+          {
+            path: 'favoris',
+            loadComponent: () =>
+              import('../../raziva/favoris/favoris-page').then((m) => m.FavorisPage),
+          },
           { path: 'orders', loadComponent: placeholder, data: { screen: 'app-orders' } },
-          { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
+          {
+            path: 'my-events',
+            loadComponent: () =>
+              import('../../raziva/my-raziva/my-raziva-page').then((m) => m.MyRazivaPage),
+          },
           {
             path: 'edit-event/:id',
             loadComponent: () =>
