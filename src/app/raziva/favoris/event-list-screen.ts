@@ -8,7 +8,6 @@ import { Observable } from 'rxjs';
 
 import { PageReload } from '../../core/device/device';
 import { EventListItem } from '../../core/models/event-record.model';
-import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
@@ -46,7 +45,6 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   protected readonly list = new ScreenLoad<EventListItem[]>();
   protected readonly selectedSegment = signal<ListSegment>('upcomming');
   protected readonly quit = signal(false);
-  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
 
   protected readonly waitingData = computed(() => {
     const user = this.currentUser();
@@ -99,6 +97,10 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
 
   protected selectSegment(value: unknown): void {
     if (value === 'upcomming' || value === 'past') this.selectedSegment.set(value);
+  }
+
+  protected openEvent(event: EventListItem): void {
+    void this.router.navigate(['/tabs/raziva', event._id]);
   }
 
   protected refresh(): void {

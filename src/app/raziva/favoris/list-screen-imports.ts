@@ -1,4 +1,3 @@
-import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,11 +15,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { NeedLoginComponent } from '../../shell/panels/need-login';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
-import { CardSecondComponent } from '../cards/card-second';
+import { CardListComponent } from '../cards/card-list';
+import { EmptyNoticeComponent } from '../cards/empty-notice';
 
 /** What the shared list template uses. */
 export const LIST_SCREEN_IMPORTS = [
-  RouterLink,
   TranslatePipe,
   IonHeader,
   IonToolbar,
@@ -37,5 +36,6 @@ export const LIST_SCREEN_IMPORTS = [
   IonSkeletonText,
   NeedLoginComponent,
   NetworkErrorComponent,
-  CardSecondComponent,
+  CardListComponent,
+  EmptyNoticeComponent,
 ];

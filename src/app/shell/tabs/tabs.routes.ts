@@ -4,8 +4,6 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
-// Screens still to be built share one placeholder, which names the screen the route will show.
-const placeholder = () => import('../placeholder-page').then((m) => m.PlaceholderPage);
 
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
