@@ -4,7 +4,6 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
-
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
  * `RazivAervice`, `NotificationService` and `CopyService`.
