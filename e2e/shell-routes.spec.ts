@@ -57,7 +57,7 @@ test.describe('root and tab routes on the web build', () => {
     await expect(page.locator('app-tabs')).toHaveCount(0);
 
     await page.goto('/tabs/add');
-    await expect(placeholder(page)).toHaveText('app-add-event');
+    await expect(page.locator('app-add-event')).toBeVisible();
     await expect(page.locator('app-tabs')).toHaveCount(0);
   });
 
@@ -81,7 +81,7 @@ test.describe('root and tab routes on the web build', () => {
 
     await page.locator('app-tabs .add-bar ion-tab-button').click();
     await expect(page).toHaveURL(/\/tabs\/add$/);
-    await expect(placeholder(page)).toHaveText('app-add-event');
+    await expect(page.locator('app-add-event')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
   });
 
