@@ -32,9 +32,15 @@ test.describe('root and tab routes on the web build', () => {
     await expect(page).toHaveURL(/\/tabs\/categories$/);
   });
 
+  test('/tabs/profil/u-7 shows the profile screen inside the shell', async ({ page }) => {
+    await page.goto('/tabs/profil/u-7');
+    await expect(page).toHaveURL(/\/tabs\/profil\/u-7$/);
+    await expect(page.locator('app-profil .profile')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+  });
+
   for (const [path, screen, id] of [
     ['/tabs/ticket/t-42', 'app-ticket', 't-42'],
-    ['/tabs/profil/u-7', 'app-profil', 'u-7'],
     ['/tabs/menu', 'app-menu', null],
   ] as const) {
     test(`${path} shows ${screen} inside the shell`, async ({ page }) => {
