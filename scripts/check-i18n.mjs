@@ -177,6 +177,10 @@ const FAMILIES = [
 const EXTRA_BOTH = [
   'action.skip',
   'action.start',
+  'action.showPassword',
+  'action.hidePassword',
+  'home.title',
+  'home.menu',
   'event.updateError',
   'payment.total',
   'profile.raziva',
