@@ -3,7 +3,6 @@ import { EVENTS } from '../standin-api/fixtures/events';
 import { expect, readStored, test } from './support/fixtures';
 
 const tabBar = (page: Page) => page.locator('app-tabs ion-tab-bar.main-bar');
-const placeholder = (page: Page) => page.locator('.placeholder-screen:visible');
 const home = /\/tabs\/home$/;
 
 test.describe('root and tab routes on the web build', () => {
