@@ -13,6 +13,8 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'src/environments/build-settings.ts',
       'src/generated/**',
+      'bench/.out/**',
+      'bench/starter/.angular/**',
     ],
   },
   {

@@ -184,6 +184,8 @@ const EXTRA_BOTH = [
   'event.updateError',
   'payment.total',
   'profile.raziva',
+  'scanner.codeNoLongerValid',
+  'scanner.organiserOnly',
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AuthService } from './auth-service';
@@ -149,33 +149,64 @@ describe('AuthService', () => {
     });
   });
 
+  const sendPasswordResetEmail = (a: AuthService): Observable<unknown> =>
+    a.sendPasswordResetEmail('ana@x.cm');
+  const verifyResetPwdToken = (a: AuthService): Observable<unknown> => a.verifyResetPwdToken('rt');
+  const resetPassword = (a: AuthService): Observable<unknown> => a.resetPassword('new-pw', 'rt');
   it.each([
     {
-      call: (a: AuthService) => a.sendPasswordResetEmail('ana@x.cm'),
+      call: sendPasswordResetEmail,
       path: 'auth/request-password-reset',
       body: { email: 'ana@x.cm' },
+      answer: true,
+      result: true,
     },
     {
-      call: (a: AuthService) => a.verifyResetPwdToken('rt'),
+      call: sendPasswordResetEmail,
+      path: 'auth/request-password-reset',
+      body: { email: 'ana@x.cm' },
+      answer: { sent: true },
+      result: false,
+    },
+    {
+      call: verifyResetPwdToken,
       path: 'auth/verify-token',
       body: { token: 'rt' },
+      answer: { userId: 'u1' },
+      result: { userId: 'u1' },
     },
     {
-      call: (a: AuthService) => a.resetPassword('new-pw', 'rt'),
+      call: verifyResetPwdToken,
+      path: 'auth/verify-token',
+      body: { token: 'rt' },
+      answer: 'ok',
+      result: null,
+    },
+    {
+      call: resetPassword,
       path: 'auth/reset-password',
       body: { password: 'new-pw', token: 'rt' },
+      answer: true,
+      result: true,
+    },
+    {
+      call: resetPassword,
+      path: 'auth/reset-password',
+      body: { password: 'new-pw', token: 'rt' },
+      answer: null,
+      result: false,
     },
   ])(
-    'posts $path with the bearer header and delivers the answer unchanged',
-    async ({ call, path, body }) => {
+    'posts $path with the bearer header; the answer $answer gives $result',
+    async ({ call, path, body, answer, result: expected }) => {
       store.data.set('token', 'tok');
       const result = firstValueFrom(call(auth));
       await tick();
       const req = http.expectOne(`${base}/${path}`);
       expect(req.request.body).toEqual(body);
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
-      req.flush({ userId: 'u1' });
-      expect(await result).toEqual({ userId: 'u1' });
+      req.flush(answer);
+      expect(await result).toEqual(expected);
     },
   );
 

@@ -4,7 +4,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { CategoryService, parseCategoryList } from './category-service';
+import { CategoryService } from './category-service';
+import { categoryListOf } from './models/category.model';
 import { KeyValueStore } from './device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 
@@ -64,13 +65,13 @@ describe('CategoryService', () => {
   });
 });
 
-describe('parseCategoryList', () => {
-  it.each([null, '', '{', 'null', '42', '"x"', '{"_id":"k1"}'])('reads %j as no list', (text) =>
-    expect(parseCategoryList(text)).toBeNull(),
+describe('categoryListOf', () => {
+  it.each([null, undefined, '', 42, 'x', { _id: 'k1' }])('reads %j as no list', (value) =>
+    expect(categoryListOf(value)).toBeNull(),
   );
 
   it('keeps only the records with a text _id, in stored order', () => {
-    const list = '[null,3,"x",{"_id":1},{"_id":"k2","name":"B"},{"_id":"k1"}]';
-    expect(parseCategoryList(list)).toEqual([{ _id: 'k2', name: 'B' }, { _id: 'k1' }]);
+    const list = [null, 3, 'x', { _id: 1 }, { _id: 'k2', name: 'B' }, { _id: 'k1' }];
+    expect(categoryListOf(list)).toEqual([{ _id: 'k2', name: 'B' }, { _id: 'k1' }]);
   });
 });

@@ -1,23 +1,21 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
-import { StorageService } from './storage-service';
+import { isRecord } from './models/record-guard';
+import { AppLanguage, SessionService, isAppLanguage } from './session-service';
+import { StorageKey, StorageService } from './storage-service';
 
-export type AppLanguage = 'fr' | 'en';
+export { type AppLanguage, isAppLanguage };
 
-export const LANGUAGE_KEY = 'language';
+export const LANGUAGE_KEY = StorageKey.language;
 const FALLBACK: AppLanguage = 'fr';
 const LANGUAGES: AppLanguage[] = ['en', 'fr'];
-
-export function isAppLanguage(value: unknown): value is AppLanguage {
-  return value === 'fr' || value === 'en';
-}
 
 /** Picks the text table in use and keeps the choice under "language". */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly document = inject(DOCUMENT);
   private readonly language = signal<AppLanguage | null>(null);
 
@@ -51,6 +49,7 @@ export class LanguageService {
     const { value } = await this.storage.getStorage(LANGUAGE_KEY);
     if (isAppLanguage(value)) return value;
     await this.storage.setStorage(LANGUAGE_KEY, FALLBACK);
+    this.session.languageChanged(FALLBACK);
     return FALLBACK;
   }
 
@@ -58,6 +57,7 @@ export class LanguageService {
   async useLanguage(language: AppLanguage): Promise<void> {
     this.switchTo(language);
     this.language.set(language);
+    this.session.languageChanged(language);
     await this.storage.setStorage(LANGUAGE_KEY, language);
   }
 
@@ -68,15 +68,9 @@ export class LanguageService {
   }
 
   private async storedUserLanguage(): Promise<AppLanguage | null> {
-    const { value } = await this.storage.getStorage(environment.user_data);
-    if (!value) return null;
-    try {
-      const language: unknown = JSON.parse(value)?.language;
-      return isAppLanguage(language) ? language : null;
-    } catch {
-      // The parse error would quote the record, so it stays out of the log.
-      console.error('Stored user record is not valid JSON');
-      return null;
-    }
+    const { value } = await this.storage.getJson(StorageKey.userData, (record) =>
+      isRecord(record) && isAppLanguage(record['language']) ? record['language'] : null,
+    );
+    return value;
   }
 }

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
-import { environment } from '../../environments/environment';
 import { ApiService } from './api-service';
 import { City } from './models/city.model';
 import { Country } from './models/country.model';
-import { StorageService } from './storage-service';
+import { isIdRecord, listOf } from './models/record-guard';
+import { StorageKey, StorageService } from './storage-service';
 
 /** Country and city lists, cached once and then served from the preferences store. */
 @Injectable({ providedIn: 'root' })
@@ -15,37 +15,31 @@ export class LocationService {
 
   /** Never fails: a failed request gives the empty list. */
   getCities(): Promise<City[]> {
-    return this.cachedList<City>('city', environment.cities_data, 'Error fetching cities:');
+    return this.cachedList<City>('city', StorageKey.cities, 'Error fetching cities:');
   }
 
   getCountries(): Promise<Country[]> {
-    return this.cachedList<Country>(
-      'country',
-      environment.countries_data,
-      'Error fetching country:',
-    );
+    return this.cachedList<Country>('country', StorageKey.countries, 'Error fetching country:');
   }
 
   /** The cached countries with that id; false when nothing is cached. */
   getCountryData(countryId: string): Promise<Country[] | false> {
-    return this.lookup<Country>(environment.countries_data, countryId);
+    return this.lookup<Country>(StorageKey.countries, countryId);
   }
 
   getCityData(cityId: string): Promise<City[] | false> {
-    return this.lookup<City>(environment.cities_data, cityId);
+    return this.lookup<City>(StorageKey.cities, cityId);
   }
 
   private async cachedList<T>(path: string, key: string, failureLog: string): Promise<T[]> {
-    const { value } = await this.storage.getStorage(key);
-    // "[]" is 2 characters and counts as cached here.
-    if (value && value.length >= 2) {
-      const cached = parseList<T>(value);
-      if (cached) return cached;
-    }
+    // A stored "[]" counts as cached.
+    const cached = await this.storage.getJson(key, placeListOf<T>);
+    if (cached.value) return cached.value;
+    if (cached.stored) console.error('Cached list is not a JSON list');
     try {
-      const list = await firstValueFrom(this.api.get<T[] | null>(path));
-      if (!Array.isArray(list) || list.length === 0) return [];
-      await this.storage.setStorage(key, JSON.stringify(list));
+      const list = placeListOf<T>(await firstValueFrom(this.api.get<unknown>(path)));
+      if (!list?.length) return [];
+      await this.storage.setJson(key, list);
       return list;
     } catch (error) {
       console.error(failureLog, error);
@@ -54,20 +48,14 @@ export class LocationService {
   }
 
   private async lookup<T extends { _id: string }>(key: string, id: string): Promise<T[] | false> {
-    const { value } = await this.storage.getStorage(key);
-    if (!value) return false;
-    const list = parseList<T>(value);
-    return list ? list.filter((entry) => entry?._id === id) : false;
+    const { value } = await this.storage.getJson(key, placeListOf<T>);
+    return value ? value.filter((entry) => entry._id === id) : false;
   }
 }
 
-function parseList<T>(text: string): T[] | null {
-  try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list)) return list as T[];
-  } catch {
-    // Fall through: an unreadable cache counts as missing.
-  }
-  console.error('Cached list is not a JSON list');
-  return null;
+/** The records with a text `_id` of a list; null for anything but a list. */
+function placeListOf<T>(value: unknown): T[] | null {
+  return Array.isArray(value)
+    ? listOf(value, (entry) => (isIdRecord(entry) ? (entry as unknown as T) : null))
+    : null;
 }

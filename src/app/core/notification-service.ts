@@ -2,8 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
 import { ApiService } from './api-service';
-import { AppNotification } from './models/app-notification.model';
+import { AppNotification, notificationListOf } from './models/app-notification.model';
 import { ErrorRecord, failureMessage } from './models/error-record.model';
+
+const PATH = { mine: 'notification/my-notifications', notification: 'notification' } as const;
 
 export const NOTIFICATION_READ_MESSAGE = 'Notification marked as read!';
 
@@ -12,12 +14,12 @@ export class NotificationService {
   private readonly api = inject(ApiService);
 
   getMyNotifList(userId: string): Observable<AppNotification[]> {
-    return this.api.getById<AppNotification[]>('notification/my-notifications', userId);
+    return this.api.getById<unknown>(PATH.mine, userId).pipe(map(notificationListOf));
   }
 
   /** Whatever the server answers, the result says it was marked; a failure becomes an error record. */
   changeNotifStatus(notificationId: string): Observable<{ message: string } | ErrorRecord> {
-    return this.api.update('notification', notificationId, { isReaded: true }).pipe(
+    return this.api.update<unknown>(PATH.notification, notificationId, { isReaded: true }).pipe(
       map(() => ({ message: NOTIFICATION_READ_MESSAGE })),
       catchError((error) => of({ error, message: failureMessage(error, 'An error occurred') })),
     );

@@ -299,13 +299,16 @@ describe('RazivAervice', () => {
       ['addToFavorites', (r: RazivAervice) => r.addToFavorites('e1')],
       ['addToAheadEvent', (r: RazivAervice) => r.addToAheadEvent({ _id: 'e1' } as EventRecord)],
       ['updateEventCover', (r: RazivAervice) => r.updateEventCover('e1', new FormData())],
-    ] as const)('%s turns a failure into an error record', async (_name, call) => {
-      const { req, result } = await sent(call(raziva));
-      req.flush({ message: 'denied' }, { status: 403, statusText: 'Forbidden' });
-      const record = (await result) as { error: unknown; message: string };
-      expect(record.error).toBeTruthy();
-      expect(record.message).toEqual(expect.any(String));
-    });
+    ] as [string, (r: RazivAervice) => Observable<unknown>][])(
+      '%s turns a failure into an error record',
+      async (_name, call) => {
+        const { req, result } = await sent(call(raziva));
+        req.flush({ message: 'denied' }, { status: 403, statusText: 'Forbidden' });
+        const record = (await result) as { error: unknown; message: string };
+        expect(record.error).toBeTruthy();
+        expect(record.message).toEqual(expect.any(String));
+      },
+    );
 
     it('createNewEvent adds the picture as "file" with its own name and posts multipart to event/new', async () => {
       const form = new FormData();

@@ -2,56 +2,36 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
 import { ApiService, isEmptyAnswer, pathSegment } from './api-service';
-import { ErrorRecord, failureMessage } from './models/error-record.model';
-import { EventListItem, EventRecord, RawAheadEvent } from './models/event-record.model';
+import { ErrorRecord, failureMessage, isErrorRecord } from './models/error-record.model';
+import {
+  EventListItem,
+  EventRecord,
+  eventListOf,
+  normalizeAheadList,
+  normalizeEventRecord,
+} from './models/event-record.model';
+import { isIdRecord, isRecord } from './models/record-guard';
 import { TicketClass } from './models/ticket-class.model';
-import { User } from './models/user.model';
+import { User, userListOf } from './models/user.model';
 
-/**
- * The featured list carries each event's classes as one JSON text inside a one-element list. Parse
- * it once where the list arrives; a text that is not a class list gives no classes. Already parsed
- * entries pass unchanged.
- */
-export function normalizeAheadList(answer: unknown): EventListItem[] {
-  if (!Array.isArray(answer)) return [];
-  return (answer as RawAheadEvent[])
-    .filter((entry) => !!entry && typeof entry === 'object')
-    .map((entry) => ({ ...entry, ticketClasses: parseTicketClasses(entry.ticketClasses) }));
-}
+const PATH = {
+  event: 'event',
+  eventsOfCategory: 'category/eventslist',
+  ahead: 'ahead',
+  aheadAll: 'ahead/ahead-all',
+  aheadNew: 'ahead/new',
+  publicEvents: 'event/public-events',
+  myEvents: 'event/all-my-events',
+  favorites: 'favorite/get-favorites-event',
+  participants: 'event/participants',
+  newEvent: 'event/new',
+  cover: 'event/picture/',
+  favorite: 'favorite',
+  favoriteAdd: 'favorite/add',
+  participantStatus: 'ticket/participantStatus',
+} as const;
 
-function parseTicketClasses(raw: unknown): TicketClass[] {
-  const text = Array.isArray(raw) && typeof raw[0] === 'string' ? raw[0] : raw;
-  if (Array.isArray(text))
-    return text.filter((entry) => !!entry && typeof entry === 'object') as TicketClass[];
-  if (typeof text !== 'string') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list)
-      ? (list.filter((entry) => !!entry && typeof entry === 'object') as TicketClass[])
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-/** A list answer as screens can show it: records with an `_id` only; anything but a list is none. */
-export function eventListOf(answer: unknown): EventListItem[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (entry: unknown): entry is EventListItem =>
-      !!entry && typeof entry === 'object' && typeof (entry as EventListItem)._id === 'string',
-  );
-}
-
-/**
- * The detail record as the event page can use it: anything but a non-empty record is no event, and
- * the class list is always a list of records.
- */
-export function normalizeEventRecord(answer: unknown): EventRecord | null {
-  if (isEmptyAnswer(answer) || typeof answer !== 'object' || Array.isArray(answer)) return null;
-  const record = answer as EventRecord;
-  return { ...record, ticketClasses: parseTicketClasses(record.ticketClasses) };
-}
+export { eventListOf, normalizeAheadList, normalizeEventRecord };
 
 function timeOf(date: string | undefined | null): number {
   const time = date ? new Date(date).getTime() : NaN;
@@ -62,6 +42,28 @@ function toErrorRecord(error: unknown): Observable<ErrorRecord> {
   return of({ error, message: failureMessage(error, 'An error occurred') });
 }
 
+/** The created event (it has an `_id`), or an error record in place of anything else. */
+function createdEventOf(answer: unknown): EventRecord | ErrorRecord {
+  if (isErrorRecord(answer)) return answer;
+  return isIdRecord(answer)
+    ? (answer as unknown as EventRecord)
+    : { error: true, message: 'An error occurred' };
+}
+
+/**
+ * An update's answer: success is any answer that is no error record; a record gives the fields the
+ * server sent back, any other answer none.
+ */
+function updateAnswerOf(answer: unknown): Partial<EventRecord> | ErrorRecord {
+  if (isErrorRecord(answer)) return answer;
+  return isRecord(answer) ? (answer as Partial<EventRecord>) : {};
+}
+
+/** A write that answers true on success: exactly true, false for any other answer. */
+function confirmedOf(answer: unknown): boolean {
+  return answer === true;
+}
+
 /** Events, featured events, favourites, participation, and the seat and date computations. */
 @Injectable({ providedIn: 'root' })
 export class RazivAervice {
@@ -70,7 +72,7 @@ export class RazivAervice {
   /** The detail record; null (no such event) for an empty id, which would otherwise name the collection. */
   getEventDatas(eventId: string): Observable<EventRecord | null> {
     if (!eventId) return of(null);
-    return this.api.get<unknown>('event', eventId).pipe(map(normalizeEventRecord));
+    return this.api.get<unknown>(PATH.event, eventId).pipe(map(normalizeEventRecord));
   }
 
   getUpcommingRazivaOfCategory(
@@ -78,7 +80,7 @@ export class RazivAervice {
     cityId?: string | null,
   ): Observable<EventListItem[]> {
     return this.api
-      .progressiveGetWith2Id<unknown>('category/eventslist', categoryId, cityId)
+      .progressiveGetWith2Id<unknown>(PATH.eventsOfCategory, categoryId, cityId)
       .pipe(map(eventListOf));
   }
 
@@ -89,60 +91,74 @@ export class RazivAervice {
     keyword?: string | null,
   ): Observable<EventListItem[]> {
     return this.api
-      .progressiveGetWithId<unknown>('category/eventslist', categoryId, page, keyword)
+      .progressiveGetWithId<unknown>(PATH.eventsOfCategory, categoryId, page, keyword)
       .pipe(map(eventListOf));
   }
 
   filterItems(categoryId: string, keyword: string): Observable<EventListItem[]> {
     const request = keyword
-      ? this.api.progressiveGetWithId<unknown>('category/eventslist', categoryId, 1, keyword)
-      : this.api.progressiveGetWithId<unknown>('category/eventslist', categoryId);
+      ? this.api.progressiveGetWithId<unknown>(PATH.eventsOfCategory, categoryId, 1, keyword)
+      : this.api.progressiveGetWithId<unknown>(PATH.eventsOfCategory, categoryId);
     return request.pipe(map(eventListOf));
   }
 
   /** Featured events with their class lists parsed. */
   getAllAheadRaziva(): Observable<EventListItem[]> {
-    return this.api.get<unknown>('ahead/ahead-all').pipe(map(normalizeAheadList));
+    return this.api.get<unknown>(PATH.aheadAll).pipe(map(normalizeAheadList));
   }
 
   getPublicEventOfUser(userId: string): Observable<EventListItem[]> {
-    return this.api.get<EventListItem[]>('event/public-events', userId);
+    return this.api.get<unknown>(PATH.publicEvents, userId).pipe(map(eventListOf));
   }
 
   /** A page other than 0 is read without the token; the first read goes with it. */
   getMyRaziva(userId: string, page?: number | null): Observable<EventListItem[]> {
-    return page
-      ? this.api.progressiveGetWithId<EventListItem[]>('event/all-my-events', userId, page)
-      : this.api.getById<EventListItem[]>('event/all-my-events', userId);
+    const request = page
+      ? this.api.progressiveGetWithId<unknown>(PATH.myEvents, userId, page)
+      : this.api.getById<unknown>(PATH.myEvents, userId);
+    return request.pipe(map(eventListOf));
   }
 
   getMyFavoritesRaziva(userId: string, page?: number | null): Observable<EventListItem[]> {
-    return page
-      ? this.api.progressiveGetWithId<EventListItem[]>('favorite/get-favorites-event', userId, page)
-      : this.api.getById<EventListItem[]>('favorite/get-favorites-event', userId);
+    const request = page
+      ? this.api.progressiveGetWithId<unknown>(PATH.favorites, userId, page)
+      : this.api.getById<unknown>(PATH.favorites, userId);
+    return request.pipe(map(eventListOf));
   }
 
   getParticipantsList(eventId: string, page?: number | null): Observable<User[]> {
-    return page
-      ? this.api.progressiveGetWithId<User[]>('event/participants', eventId, page)
-      : this.api.getById<User[]>('event/participants', eventId);
+    const request = page
+      ? this.api.progressiveGetWithId<unknown>(PATH.participants, eventId, page)
+      : this.api.getById<unknown>(PATH.participants, eventId);
+    return request.pipe(map(userListOf));
   }
 
   /** Adds the picture as "file" once, at call time; never fails. */
   createNewEvent(form: FormData, picture?: Blob | null): Observable<EventRecord | ErrorRecord> {
     if (picture instanceof File) form.append('file', picture, picture.name);
     else if (picture) form.append('file', picture);
-    return this.api.create<EventRecord>('event/new', form).pipe(catchError(toErrorRecord));
+    return this.api
+      .create<unknown>(PATH.newEvent, form)
+      .pipe(map(createdEventOf), catchError(toErrorRecord));
   }
 
-  updateEventData(fields: Record<string, unknown>, eventId: string): Observable<unknown> {
-    return this.api.update('event', eventId, fields).pipe(catchError(toErrorRecord));
+  updateEventData(
+    fields: Record<string, unknown>,
+    eventId: string,
+  ): Observable<Partial<EventRecord> | ErrorRecord> {
+    return this.api
+      .update<unknown>(PATH.event, eventId, fields)
+      .pipe(map(updateAnswerOf), catchError(toErrorRecord));
   }
 
   /** Never fails; without a form no request is made. */
-  updateEventCover(eventId: string, form?: FormData | null): Observable<unknown> {
+  updateEventCover(
+    eventId: string,
+    form?: FormData | null,
+  ): Observable<Partial<EventRecord> | ErrorRecord> {
     if (!form) return of({ error: true, message: 'No file provided' });
-    return this.api.uploadPicture('event/picture/' + pathSegment(eventId), form).pipe(
+    return this.api.uploadPicture<unknown>(PATH.cover + pathSegment(eventId), form).pipe(
+      map(updateAnswerOf),
       catchError((error) =>
         of({
           error: true,
@@ -153,36 +169,40 @@ export class RazivAervice {
   }
 
   getFavoriteStatus(eventId: string): Observable<boolean> {
-    return this.statusTest(this.api.getById('favorite', eventId), 'Error getting favorites:');
+    return this.statusTest(this.api.getById(PATH.favorite, eventId), 'Error getting favorites:');
   }
 
   getParticipantStatus(eventId: string): Observable<boolean> {
     return this.statusTest(
-      this.api.getById('ticket/participantStatus', eventId),
+      this.api.getById(PATH.participantStatus, eventId),
       'Error getting favorites:',
     );
   }
 
   getAheadStatus(eventId: string): Observable<boolean> {
-    return this.statusTest(this.api.getById('ahead', eventId), 'Error getting favorites:');
+    return this.statusTest(this.api.getById(PATH.ahead, eventId), 'Error getting favorites:');
   }
 
-  /** The answer (true on success), or an error record. */
-  addToFavorites(eventId: string): Observable<unknown> {
-    return this.api.create('favorite/add', { eventId }).pipe(catchError(toErrorRecord));
+  /** True when the server answered exactly true, or an error record. */
+  addToFavorites(eventId: string): Observable<boolean | ErrorRecord> {
+    return this.api
+      .create<unknown>(PATH.favoriteAdd, { eventId })
+      .pipe(map(confirmedOf), catchError(toErrorRecord));
   }
 
   removeToFavorite(eventId: string): Observable<boolean> {
-    return this.statusTest(this.api.delete('favorite', eventId), 'Error getting favorite:');
+    return this.statusTest(this.api.delete(PATH.favorite, eventId), 'Error getting favorite:');
   }
 
-  addToAheadEvent(event: EventRecord): Observable<unknown> {
+  addToAheadEvent(event: EventRecord): Observable<boolean | ErrorRecord> {
     const body = { eventId: event._id, countryId: event.countryId?._id, cityId: event.cityId?._id };
-    return this.api.create('ahead/new', body).pipe(catchError(toErrorRecord));
+    return this.api
+      .create<unknown>(PATH.aheadNew, body)
+      .pipe(map(confirmedOf), catchError(toErrorRecord));
   }
 
   removeToAheadEvent(eventId: string): Observable<boolean> {
-    return this.statusTest(this.api.delete('ahead', eventId), 'Error getting favorites:');
+    return this.statusTest(this.api.delete(PATH.ahead, eventId), 'Error getting favorites:');
   }
 
   /** Places are left when a class is open space (quantity 0 or missing) or free seats remain overall. */

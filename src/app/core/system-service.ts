@@ -1,25 +1,30 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { Observable, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ApiService } from './api-service';
-import { CategoryService, parseCategoryList } from './category-service';
+import { CategoryService } from './category-service';
 import { PageReload } from './device/device';
 import { LocationService } from './location-service';
+import { categoryListOf } from './models/category.model';
+import { isRecord } from './models/record-guard';
 import { SystemData } from './models/system-data.model';
-import { StorageService } from './storage-service';
+import { StorageKey, StorageService } from './storage-service';
 import { ToastService } from './toast-service';
 
-export const SYSTEM_DATA_KEY = 'systemData';
+export const SYSTEM_DATA_KEY = StorageKey.systemData;
+const SYSTEM_PATH = 'system';
 export const UPDATE_TOAST_DURATION = 7000;
 /** Counted from the version answer, so the banner's countdown ends before the page goes. */
 export const FORCED_UPDATE_DELAY = 12000;
 
 function firstRecord(answer: unknown): SystemData | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
-  const record: unknown = answer[0];
-  return record && typeof record === 'object' ? (record as SystemData) : null;
+  return systemRecordOf(answer[0]);
+}
+
+function systemRecordOf(value: unknown): SystemData | null {
+  return isRecord(value) ? (value as unknown as SystemData) : null;
 }
 
 /** The server's system record, the version check with its forced web update, and the preload. */
@@ -30,7 +35,6 @@ export class SystemService {
   private readonly categoryService = inject(CategoryService);
   private readonly locationService = inject(LocationService);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly pageReload = inject(PageReload);
   private readonly updateFlag = signal(false);
   /** Cached lists whose preload request is on its way. */
@@ -47,11 +51,13 @@ export class SystemService {
 
   /** GET "system"; the first record, when there is one, is stored before the list is delivered. */
   getSystemData(): Observable<SystemData[]> {
-    return this.api.get<SystemData[]>('system').pipe(
+    return this.api.get<unknown>(SYSTEM_PATH).pipe(
       switchMap(async (answer) => {
         const record = firstRecord(answer);
-        if (record) await this.storage.setStorage(SYSTEM_DATA_KEY, JSON.stringify(record));
-        return Array.isArray(answer) ? answer : [];
+        if (record) await this.storage.setJson(SYSTEM_DATA_KEY, record);
+        return Array.isArray(answer)
+          ? answer.filter(isRecord).map((entry) => entry as unknown as SystemData)
+          : [];
       }),
     );
   }
@@ -86,7 +92,7 @@ export class SystemService {
    * and, 12000 ms after the answer, clears the whole store and reloads. Never fails.
    */
   checkIfNeedToUpdate(): Observable<boolean> {
-    return this.api.get<unknown>('system').pipe(
+    return this.api.get<unknown>(SYSTEM_PATH).pipe(
       switchMap(async (answer) => {
         const record = firstRecord(answer);
         if (!record) {
@@ -94,7 +100,7 @@ export class SystemService {
           this.updateFlag.set(false);
           return false;
         }
-        await this.storage.setStorage(SYSTEM_DATA_KEY, JSON.stringify(record));
+        await this.storage.setJson(SYSTEM_DATA_KEY, record);
         if (String(record.appVersion) === this.appVersion) {
           this.updateFlag.set(false);
           return false;
@@ -121,20 +127,20 @@ export class SystemService {
    * awaited; callers that need the lists read the store again later.
    */
   async getStaticData(): Promise<void> {
-    const countries = await this.storage.getStorage(environment.countries_data);
+    const countries = await this.storage.getStorage(StorageKey.countries);
     if ((countries.value ?? '').length < 3) {
-      this.fetchOnce(environment.countries_data, () => this.locationService.getCountries());
+      this.fetchOnce(StorageKey.countries, () => this.locationService.getCountries());
     }
 
-    const cities = await this.storage.getStorage(environment.cities_data);
+    const cities = await this.storage.getStorage(StorageKey.cities);
     if ((cities.value ?? '').length < 2) {
-      this.fetchOnce(environment.cities_data, () => this.locationService.getCities());
+      this.fetchOnce(StorageKey.cities, () => this.locationService.getCities());
     }
 
-    const categories = await this.storage.getStorage(environment.categories_data);
+    const categories = await this.storage.getJson(StorageKey.categories, categoryListOf);
     // A cache that is no list would keep the home screen waiting for categories forever.
-    if ((categories.value ?? '').length < 2 || !parseCategoryList(categories.value)) {
-      this.fetchOnce(environment.categories_data, () =>
+    if (!categories.value) {
+      this.fetchOnce(StorageKey.categories, () =>
         firstValueFrom(this.categoryService.getCategories()).catch((error) =>
           console.error('Categories not fetched', error),
         ),
@@ -162,11 +168,12 @@ export class SystemService {
   }
 
   private forceWebUpdate(): void {
-    firstValueFrom(this.translate.get('update.updateMessage'))
-      .then((text) =>
-        this.toastService.presentToast(String(text), 'top', 'warning', UPDATE_TOAST_DURATION),
-      )
-      .catch((error) => console.error('Update notice not shown', error));
+    void this.toastService.presentTranslatedToast(
+      'update.updateMessage',
+      'top',
+      'warning',
+      UPDATE_TOAST_DURATION,
+    );
     setTimeout(() => {
       this.storage
         .clearStorage()
@@ -176,14 +183,6 @@ export class SystemService {
   }
 
   private async storedRecord(): Promise<SystemData | null> {
-    const { value } = await this.storage.getStorage(SYSTEM_DATA_KEY);
-    if (!value) return null;
-    try {
-      const record: unknown = JSON.parse(value);
-      return record && typeof record === 'object' ? (record as SystemData) : null;
-    } catch {
-      console.error('Stored system record is not valid JSON');
-      return null;
-    }
+    return (await this.storage.getJson(SYSTEM_DATA_KEY, systemRecordOf)).value;
   }
 }

@@ -5,8 +5,15 @@ import { Observable, catchError, defer, map, take, tap, throwError } from 'rxjs'
 import { ApiService } from './api-service';
 import { EmailService } from './email-service';
 import { EventRecord } from './models/event-record.model';
-import { Ticket } from './models/ticket.model';
+import { Ticket, ticketListOf, ticketRecordOf } from './models/ticket.model';
 import { User } from './models/user.model';
+
+const PATH = {
+  myTickets: 'ticket/myTicket',
+  ticketData: 'ticket/ticketData',
+  newTicket: 'ticket/new',
+  transfert: 'ticket/transfert',
+} as const;
 
 function startTime(ticket: Ticket): number {
   const time = ticket?.eventId?.dateStart ? new Date(ticket.eventId.dateStart).getTime() : NaN;
@@ -20,11 +27,12 @@ export class TicketService {
   private readonly translate = inject(TranslateService);
 
   getMyTicketList(userId: string): Observable<Ticket[]> {
-    return this.api.getById<Ticket[]>('ticket/myTicket', userId);
+    return this.api.getById<unknown>(PATH.myTickets, userId).pipe(map(ticketListOf));
   }
 
+  /** The ticket; null (no such ticket) for an empty or unusable answer. */
   getTicketDatas(ticketId: string): Observable<Ticket | null> {
-    return this.api.getById<Ticket | null>('ticket/ticketData', ticketId);
+    return this.api.getById<unknown>(PATH.ticketData, ticketId).pipe(map(ticketRecordOf));
   }
 
   /**
@@ -36,7 +44,7 @@ export class TicketService {
       const ticketClassId = event?.ticketClasses?.[0]?._id;
       if (!ticketClassId) return throwError(() => new Error('Event without ticket class'));
       const body = { eventId: event._id, categoryId: event.categoryId?._id, ticketClassId };
-      return this.api.create('ticket/new', body);
+      return this.api.create<unknown>(PATH.newTicket, body);
     }).pipe(
       tap(() => this.sendJoinMail(event, user)),
       map(() => undefined),
@@ -52,11 +60,9 @@ export class TicketService {
     return tickets.sort((a, b) => startTime(b) - startTime(a));
   }
 
-  /** Accepting a transferred ticket: no server operation exists for it yet, so nothing is sent. */
-  async transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Promise<void> {
-    void userId;
-    void event;
-    void ticket;
+  /** The signed-in receiver takes the ticket; the server refuses a ticket that cannot be handed on. */
+  transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Observable<unknown> {
+    return this.api.update(PATH.transfert, ticket._id, { userId, eventId: event._id });
   }
 
   private sendJoinMail(event: EventRecord, user: User): void {

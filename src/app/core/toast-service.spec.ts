@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { provideTestTranslate } from './testing/translate';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeToastController, provideFakeToasts } from './testing/toasts';
 import { ToastService } from './toast-service';
@@ -41,5 +43,21 @@ describe('ToastService', () => {
     vi.spyOn(TestBed.inject(ToastController), 'create').mockRejectedValue(new Error('no overlay'));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(service.presentToast('Copied !', 'top', 'success')).resolves.toBeUndefined();
+  });
+});
+
+describe('ToastService.presentTranslatedToast', () => {
+  it('shows the text of the key in the language in use', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeToasts(),
+        provideTestTranslate({ fr: { auth: { needToConnect: 'Connectez-vous' } } }),
+      ],
+    });
+    TestBed.inject(TranslateService).use('fr');
+    await TestBed.inject(ToastService).presentTranslatedToast('auth.needToConnect', 'top', 'info');
+    expect(TestBed.inject(FakeToastController).shown).toEqual([
+      expect.objectContaining({ message: 'Connectez-vous', cssClass: 'custom-info-toast' }),
+    ]);
   });
 });

@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { type ToastOptions, toastController } from '@ionic/core/components';
+import { firstValueFrom } from 'rxjs';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'danger' | 'error';
@@ -23,6 +25,7 @@ export class ToastOverlays {
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toasts = inject(ToastOverlays);
+  private readonly injector = inject(Injector);
 
   /** `message` is shown as it is: callers translate it first. Completes once the toast shows. */
   async presentToast(
@@ -42,5 +45,26 @@ export class ToastService {
     } catch (error) {
       console.error('Toast not shown', error);
     }
+  }
+
+  /**
+   * Translates `key` (waiting for the text table) and shows it. Never fails: a table that cannot
+   * load is logged and no toast shows.
+   */
+  async presentTranslatedToast(
+    key: string,
+    position: ToastPosition = 'top',
+    kind: ToastKind = 'info',
+    duration?: number,
+  ): Promise<void> {
+    let text: unknown;
+    try {
+      // Looked up here: toasts of already translated texts need no text tables.
+      text = await firstValueFrom(this.injector.get(TranslateService).get(key));
+    } catch (error) {
+      console.error('Toast text not available', error);
+      return;
+    }
+    await this.presentToast(String(text), position, kind, duration);
   }
 }

@@ -1,12 +1,31 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, firstValueFrom, of } from 'rxjs';
+import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 
-import { environment } from '../../environments/environment';
-import { ApiService, isEmptyAnswer, pathSegment } from './api-service';
+import { ApiService, pathSegment } from './api-service';
 import { AuthService } from './auth-service';
-import { ErrorRecord, failureMessage } from './models/error-record.model';
-import { User } from './models/user.model';
-import { StorageService } from './storage-service';
+import { ErrorRecord, failureMessage, isErrorRecord } from './models/error-record.model';
+import { User, userListOf, userRecordOf } from './models/user.model';
+import { SessionService } from './session-service';
+import { StorageKey, StorageService } from './storage-service';
+
+/** The REST paths of accounts and following. */
+const PATH = {
+  userData: 'user/user-data/',
+  research: 'user/research',
+  updateProfile: 'user/update-profile',
+  picture: 'user/picture',
+  follow: 'follow/new',
+  unFollow: 'follow',
+  followCheck: 'follow/follow-ckeck',
+  followers: 'follow/followers-list',
+  followings: 'follow/followings-list',
+} as const;
+
+/** A profile or picture answer: the updated user, or the error record it is in place of. */
+function updatedUserOf(answer: unknown): User | ErrorRecord {
+  if (isErrorRecord(answer)) return answer;
+  return userRecordOf(answer) ?? { error: true, message: 'An error occurred' };
+}
 
 const DEFAULT_NAME_LIMIT = 15;
 
@@ -16,21 +35,23 @@ export class UserService {
   private readonly api = inject(ApiService);
   private readonly storage = inject(StorageService);
   private readonly authService = inject(AuthService);
+  private readonly session = inject(SessionService);
 
   /** The stored record, or null when none is stored or it cannot be parsed. */
   async getCurrentUser(): Promise<User | null> {
-    const { value } = await this.storage.getStorage(environment.user_data);
-    return parseStoredUser(value);
+    const { value } = await this.storage.getJson(StorageKey.userData, userRecordOf);
+    return value;
   }
 
   async getCurrentUserId(): Promise<string | null> {
-    const { value } = await this.storage.getStorage(environment.user_key);
+    const { value } = await this.storage.getStorage(StorageKey.userId);
     return value || null;
   }
 
   async setCurrentUser(user: User): Promise<void> {
     try {
-      await this.storage.setStorage(environment.user_data, JSON.stringify(user));
+      await this.storage.setJson(StorageKey.userData, user);
+      this.session.userChanged(userRecordOf(user));
     } catch (error) {
       console.error('User record not stored', error);
     }
@@ -43,12 +64,12 @@ export class UserService {
   async getCurrentUserData(): Promise<User | null> {
     try {
       // An unreadable record still counts as stored: it is no user, and is not fetched over.
-      const { value } = await this.storage.getStorage(environment.user_data);
-      if (value) return parseStoredUser(value);
+      const stored = await this.storage.getJson(StorageKey.userData, userRecordOf);
+      if (stored.stored) return stored.value;
       const id = await this.getCurrentUserId();
       if (!id) return null;
       const user = await firstValueFrom(this.getUser(id));
-      if (isEmptyAnswer(user) || !user) {
+      if (!user) {
         await this.authService.logout();
         return null;
       }
@@ -74,24 +95,24 @@ export class UserService {
 
   /** The public record with its follow counts; an empty answer means no such user. */
   getUser(userId: string): Observable<User | null> {
-    return this.api.get<User | null>('user/user-data/' + pathSegment(userId));
+    return this.api.get<unknown>(PATH.userData + pathSegment(userId)).pipe(map(userRecordOf));
   }
 
   filterItems(keyword: string): Observable<User[]> {
-    return keyword
-      ? this.api.progressiveGetWithoutId<User[]>('user/research', 1, keyword)
-      : this.api.progressiveGetWithoutId<User[]>('user/research');
+    const request = keyword
+      ? this.api.progressiveGetWithoutId<unknown>(PATH.research, 1, keyword)
+      : this.api.progressiveGetWithoutId<unknown>(PATH.research);
+    return request.pipe(map(userListOf));
   }
 
   /** Never fails: a failure becomes an error record. */
   updateUserProfile(fields: Record<string, unknown>): Observable<User | ErrorRecord> {
-    return this.api
-      .updateWithoutId<User>('user/update-profile', fields)
-      .pipe(
-        catchError((error) =>
-          of({ error: true, message: failureMessage(error, 'An error occurred') }),
-        ),
-      );
+    return this.api.updateWithoutId<unknown>(PATH.updateProfile, fields).pipe(
+      map(updatedUserOf),
+      catchError((error) =>
+        of({ error: true, message: failureMessage(error, 'An error occurred') }),
+      ),
+    );
   }
 
   /** Never fails; without a file no request is made. */
@@ -100,7 +121,8 @@ export class UserService {
     const form = new FormData();
     if (file instanceof File) form.append('pictureFile', file, file.name);
     else form.append('pictureFile', file);
-    return this.api.uploadPicture<User>('user/picture', form).pipe(
+    return this.api.uploadPicture<unknown>(PATH.picture, form).pipe(
+      map(updatedUserOf),
       catchError((error) =>
         of({
           error: true,
@@ -110,45 +132,30 @@ export class UserService {
     );
   }
 
+  /** Success and "follows" are an answer of exactly true; failures pass through. */
   follow(userId: string): Observable<boolean> {
-    return this.api.getById<boolean>('follow/new', userId);
+    return this.api.getById<unknown>(PATH.follow, userId).pipe(map(answered));
   }
 
   unFollow(userId: string): Observable<boolean> {
-    return this.api.delete<boolean>('follow', userId);
+    return this.api.delete<unknown>(PATH.unFollow, userId).pipe(map(answered));
   }
 
   checkFollowing(userId: string): Observable<boolean> {
-    return this.api.getById<boolean>('follow/follow-ckeck', userId);
+    return this.api.getById<unknown>(PATH.followCheck, userId).pipe(map(answered));
   }
 
   getFollowersList(userId: string): Observable<User[]> {
-    return this.api.getById<User[]>('follow/followers-list', userId);
+    return this.api.getById<unknown>(PATH.followers, userId).pipe(map(userListOf));
   }
 
   getFollowingsList(userId: string): Observable<User[]> {
-    return this.api.getById<User[]>('follow/followings-list', userId);
+    return this.api.getById<unknown>(PATH.followings, userId).pipe(map(userListOf));
   }
 }
 
-/**
- * The stored user record; null for no text, text that is not JSON, or a value that is not a record
- * with an `_id`, so a damaged record never counts as a signed-in user.
- */
-export function parseStoredUser(text: string | null | undefined): User | null {
-  if (!text) return null;
-  try {
-    const user: unknown = JSON.parse(text);
-    return user &&
-      typeof user === 'object' &&
-      !Array.isArray(user) &&
-      typeof (user as User)._id === 'string' &&
-      (user as User)._id
-      ? (user as User)
-      : null;
-  } catch {
-    // The parse error would quote the record (mail address, phone), so it stays out of the log.
-    console.error('Stored user record is not valid JSON');
-    return null;
-  }
+// A "true" text or an object is no confirmation: counting it would move the follower count for a
+// follow the server never made.
+function answered(answer: unknown): boolean {
+  return answer === true;
 }

@@ -1,3 +1,5 @@
+import { isIdRecord, listOf } from './record-guard';
+
 export interface Category {
   _id: string;
   name: string;
@@ -10,3 +12,10 @@ export interface Category {
 
 /** The category route id that stands for the featured list. */
 export const AHEAD_CATEGORY_ID = 'ahead';
+
+/** A stored or answered category list: its records with a text `_id`; null for anything but a list. */
+export function categoryListOf(value: unknown): Category[] | null {
+  return Array.isArray(value)
+    ? listOf(value, (entry) => (isIdRecord(entry) ? (entry as unknown as Category) : null))
+    : null;
+}

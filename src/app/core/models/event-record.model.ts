@@ -2,6 +2,7 @@ import { Category } from './category.model';
 import { City } from './city.model';
 import { Country } from './country.model';
 import { PlaceName } from './place.model';
+import { isRecord } from './record-guard';
 import { TicketClass } from './ticket-class.model';
 import { User } from './user.model';
 
@@ -63,4 +64,49 @@ export interface EventListItem extends EventFields {
 /** A featured entry exactly as "ahead/ahead-all" answers it: one JSON text in `ticketClasses`. */
 export interface RawAheadEvent extends Omit<EventListItem, 'ticketClasses'> {
   ticketClasses?: unknown;
+}
+
+/**
+ * The featured list carries each event's classes as one JSON text inside a one-element list. Parse
+ * it once where the list arrives; a text that is not a class list gives no classes. Already parsed
+ * entries pass unchanged.
+ */
+export function normalizeAheadList(answer: unknown): EventListItem[] {
+  if (!Array.isArray(answer)) return [];
+  return (answer as RawAheadEvent[])
+    .filter((entry) => !!entry && typeof entry === 'object')
+    .map((entry) => ({ ...entry, ticketClasses: parseTicketClasses(entry.ticketClasses) }));
+}
+
+function parseTicketClasses(raw: unknown): TicketClass[] {
+  const text = Array.isArray(raw) && typeof raw[0] === 'string' ? raw[0] : raw;
+  if (Array.isArray(text))
+    return text.filter((entry) => !!entry && typeof entry === 'object') as TicketClass[];
+  if (typeof text !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list)
+      ? (list.filter((entry) => !!entry && typeof entry === 'object') as TicketClass[])
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** A list answer as screens can show it: records with an `_id` only; anything but a list is none. */
+export function eventListOf(answer: unknown): EventListItem[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (entry: unknown): entry is EventListItem => isRecord(entry) && typeof entry['_id'] === 'string',
+  );
+}
+
+/**
+ * The detail record as the event page can use it: anything but a non-empty record is no event, and
+ * the class list is always a list of records.
+ */
+export function normalizeEventRecord(answer: unknown): EventRecord | null {
+  if (!isRecord(answer) || Object.keys(answer).length === 0) return null;
+  const record = answer as unknown as EventRecord;
+  return { ...record, ticketClasses: parseTicketClasses(record.ticketClasses) };
 }

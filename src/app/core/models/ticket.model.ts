@@ -1,5 +1,6 @@
-import { EventRecord } from './event-record.model';
+import { EventRecord, normalizeEventRecord } from './event-record.model';
 import { PlaceName } from './place.model';
+import { isIdRecord, isRecord, listOf } from './record-guard';
 import { TicketClass } from './ticket-class.model';
 import { User } from './user.model';
 
@@ -18,4 +19,19 @@ export interface Ticket {
   ticketClassId: TicketClass;
   cityData?: PlaceName | null;
   countryData?: PlaceName | null;
+}
+
+/**
+ * A ticket as screens can draw it: an `_id`, its event (classes as a list) and its class filled
+ * in. A ticket whose event or class did not come with it has nothing to show and counts as none.
+ */
+export function ticketRecordOf(value: unknown): Ticket | null {
+  if (!isIdRecord(value) || !isRecord(value['ticketClassId'])) return null;
+  const event = normalizeEventRecord(value['eventId']);
+  if (!event) return null;
+  return { ...(value as unknown as Ticket), eventId: event };
+}
+
+export function ticketListOf(answer: unknown): Ticket[] {
+  return listOf(answer, ticketRecordOf);
 }

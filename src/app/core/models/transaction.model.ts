@@ -1,3 +1,5 @@
+import { isIdRecord, isRecord } from './record-guard';
+
 export const PaymentStatus = {
   PENDING: 'financial_transaction_pending',
   ERROR: 'financial_transaction_error',
@@ -45,4 +47,19 @@ export interface TransactionAnswer {
   transactionData?: TransactionData;
   /** Set in place of the fields above when the request itself failed. */
   error?: unknown;
+}
+
+/**
+ * The answer of a transaction request as the payment screens read it: `success` only when it is
+ * exactly true, `message` only as a text, `transactionData` only as a record with an `_id`. Anything
+ * that is not a record is an answer without success.
+ */
+export function transactionAnswerOf(answer: unknown): TransactionAnswer {
+  if (!isRecord(answer)) return { success: false };
+  const result: TransactionAnswer = { success: answer['success'] === true };
+  if (typeof answer['message'] === 'string') result.message = answer['message'];
+  if (isIdRecord(answer['transactionData']))
+    result.transactionData = answer['transactionData'] as unknown as TransactionData;
+  if (answer['error']) result.error = answer['error'];
+  return result;
 }

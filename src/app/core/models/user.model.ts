@@ -1,4 +1,5 @@
 import { PlaceName } from './place.model';
+import { isIdRecord, listOf } from './record-guard';
 
 export type AccountType = 'personal' | 'organisation';
 
@@ -50,3 +51,12 @@ export type SignUpForm = Record<string, unknown>;
 
 export const DEFAULT_USER_PICTURE = 'assets/imgs/pictures/user.png';
 export const NOT_FOUND_PICTURE = 'assets/imgs/pictures/not_found.png';
+
+/** A user record as screens can use it; anything without a text `_id` is no user. */
+export function userRecordOf(value: unknown): User | null {
+  return isIdRecord(value) ? (value as unknown as User) : null;
+}
+
+export function userListOf(answer: unknown): User[] {
+  return listOf(answer, userRecordOf);
+}

@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
-import { LANGUAGE_KEY } from '../../core/language-service';
 import { EventListItem } from '../../core/models/event-record.model';
-import { StorageService } from '../../core/storage-service';
+import { SessionService } from '../../core/session-service';
 import { UserService } from '../../core/user-service';
 import { PriceTagComponent } from './price-tag';
 import { dayOfMonth, priceCell } from './card-values';
@@ -25,10 +24,10 @@ export class CardAheadComponent {
 
   private readonly dateService = inject(DateService);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   /** Undefined until read, and when nothing is stored: the date texts then follow DateService. */
-  protected readonly currentLang = signal<string | undefined>(undefined);
+  protected readonly currentLang = computed(() => this.session.language() ?? undefined);
 
   protected readonly title = computed(() =>
     this.userService.returnNameMaxLength(this.event().title, 23),
@@ -43,8 +42,5 @@ export class CardAheadComponent {
 
   constructor() {
     addIcons({ calendarOutline });
-    void this.storage
-      .getStorage(LANGUAGE_KEY)
-      .then(({ value }) => this.currentLang.set(value ?? undefined));
   }
 }

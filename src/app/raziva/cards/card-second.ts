@@ -1,13 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline, ticketOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
-import { LANGUAGE_KEY } from '../../core/language-service';
 import { EventListItem } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { StorageService } from '../../core/storage-service';
+import { SessionService } from '../../core/session-service';
 import { UserService } from '../../core/user-service';
 import { PriceTagComponent } from './price-tag';
 import { priceCell, seatsText } from './card-values';
@@ -26,10 +25,10 @@ export class CardSecondComponent {
   private readonly dateService = inject(DateService);
   private readonly userService = inject(UserService);
   private readonly razivAervice = inject(RazivAervice);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   /** Undefined until read, and when nothing is stored: the date then follows DateService. */
-  protected readonly currentLang = signal<string | undefined>(undefined);
+  protected readonly currentLang = computed(() => this.session.language() ?? undefined);
 
   private readonly classes = computed(() => this.event().ticketClasses ?? []);
   protected readonly seats = computed(() =>
@@ -55,8 +54,5 @@ export class CardSecondComponent {
 
   constructor() {
     addIcons({ calendarOutline, locationOutline, ticketOutline });
-    void this.storage
-      .getStorage(LANGUAGE_KEY)
-      .then(({ value }) => this.currentLang.set(value ?? undefined));
   }
 }

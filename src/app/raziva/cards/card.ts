@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { locationOutline, ticketOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
-import { LANGUAGE_KEY } from '../../core/language-service';
 import { EventListItem } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { StorageService } from '../../core/storage-service';
+import { SessionService } from '../../core/session-service';
 import { UserService } from '../../core/user-service';
 import { PriceTagComponent } from './price-tag';
 import { dayOfMonth, fillBar, priceCell, seatsText } from './card-values';
@@ -27,9 +26,9 @@ export class CardComponent {
   private readonly dateService = inject(DateService);
   private readonly userService = inject(UserService);
   private readonly razivAervice = inject(RazivAervice);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
-  protected readonly currentLang = signal('fr');
+  protected readonly currentLang = computed(() => this.session.language() ?? 'fr');
 
   private readonly classes = computed(() => this.data().ticketClasses ?? []);
   protected readonly taken = computed(() => this.razivAervice.getTotalTaken(this.classes()));
@@ -53,8 +52,5 @@ export class CardComponent {
 
   constructor() {
     addIcons({ locationOutline, ticketOutline });
-    void this.storage
-      .getStorage(LANGUAGE_KEY)
-      .then(({ value }) => this.currentLang.set(value || 'fr'));
   }
 }

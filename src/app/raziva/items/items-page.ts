@@ -327,9 +327,8 @@ export class ItemsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeav
     this.networkError.set(false);
     this.armWatchdog();
 
-    const { value } = await this.storage.getStorage(environment.user_data);
+    const user = await this.userService.getCurrentUser();
     if (this.routeText() !== parameter || !this.reading) return;
-    const user = this.parseUser(value);
     this.currentUserData.set(user);
     this.currentUser.set(user?._id ?? false);
     if (!user) this.watingFavoriteStatus.set(false);
@@ -382,17 +381,6 @@ export class ItemsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeav
       this.getParticipantStatus(answer._id);
       this.checkAutor(answer);
       this.currentUserIsAdmin(answer._id);
-    }
-  }
-
-  private parseUser(value: string | null): User | null {
-    if (!value) return null;
-    try {
-      const user = JSON.parse(value) as User | null;
-      return user && typeof user === 'object' && typeof user._id === 'string' ? user : null;
-    } catch {
-      console.error('Stored user record unreadable');
-      return null;
     }
   }
 

@@ -1,9 +1,8 @@
 import { signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { environment } from '../../../environments/environment';
-import { StorageService } from '../../core/storage-service';
-import { parseStoredUser } from '../../core/user-service';
+import { userRecordOf } from '../../core/models/user.model';
+import { StorageKey, StorageService } from '../../core/storage-service';
 
 export const PASSWORD_MIN_LENGTH = 8;
 
@@ -32,8 +31,8 @@ export function formReady(form: FormGroup): boolean {
 
 /** A stored user record means this device is signed in and has no business on the auth screens. */
 export async function hasStoredUser(storage: StorageService): Promise<boolean> {
-  const { value } = await storage.getStorage(environment.user_data);
-  return parseStoredUser(value) !== null;
+  const { value } = await storage.getJson(StorageKey.userData, userRecordOf);
+  return value !== null;
 }
 
 /** The forms with a password input: its eye and their error lines. */

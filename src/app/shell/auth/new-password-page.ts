@@ -15,7 +15,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { RequestButtonComponent } from '../panels/request-button';
@@ -24,7 +24,7 @@ import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { PasswordForm, formReady, hasStoredUser, passwordControl } from './auth-form';
 import { PasswordEye } from './password-eye';
-import { resetFailureToast, showTranslatedToast } from './reset-feedback';
+import { resetFailureToast } from './reset-feedback';
 
 function createNewPasswordForm() {
   return new FormGroup({ password: passwordControl(), password2: passwordControl() });
@@ -58,7 +58,6 @@ export class NewPasswordPage
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
   private check?: Subscription;
   private checkRun = 0;
@@ -140,10 +139,9 @@ export class NewPasswordPage
   private async checkFailed(error: unknown): Promise<void> {
     if (error) console.error('Reset link not confirmed', error);
     const expired = error instanceof HttpErrorResponse && error.status === 400;
-    void showTranslatedToast(
-      this.translate,
-      this.toastService,
+    void this.toastService.presentTranslatedToast(
       expired ? 'auth.requestExpired' : 'auth.unableResetPwd',
+      'top',
       'danger',
       expired ? 10000 : 5000,
     );
@@ -155,6 +153,6 @@ export class NewPasswordPage
     if (error) console.error('New password not saved', error);
     this.isSending.set(false);
     const { key, duration } = resetFailureToast(error);
-    await showTranslatedToast(this.translate, this.toastService, key, 'danger', duration);
+    await this.toastService.presentTranslatedToast(key, 'top', 'danger', duration);
   }
 }

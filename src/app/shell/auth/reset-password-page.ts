@@ -13,14 +13,14 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { RequestButtonComponent } from '../panels/request-button';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { emailControl, formReady, hasStoredUser, showsError } from './auth-form';
-import { resetFailureToast, showTranslatedToast } from './reset-feedback';
+import { resetFailureToast } from './reset-feedback';
 
 @Component({
   selector: 'app-reset-password',
@@ -43,7 +43,6 @@ export class ResetPasswordPage implements OnInit {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly form = new FormGroup({ email: emailControl() });
@@ -76,13 +75,7 @@ export class ResetPasswordPage implements OnInit {
   }
 
   private async sent(): Promise<void> {
-    await showTranslatedToast(
-      this.translate,
-      this.toastService,
-      'auth.resetLinkSend',
-      'success',
-      15000,
-    );
+    await this.toastService.presentTranslatedToast('auth.resetLinkSend', 'top', 'success', 15000);
     await this.router.navigateByUrl('/auth-screen', { replaceUrl: true });
     this.isLoading.set(false);
   }
@@ -91,6 +84,6 @@ export class ResetPasswordPage implements OnInit {
     if (error) console.error('Password reset request failed', error);
     this.isLoading.set(false);
     const { key, duration } = resetFailureToast(error);
-    await showTranslatedToast(this.translate, this.toastService, key, 'danger', duration);
+    await this.toastService.presentTranslatedToast(key, 'top', 'danger', duration);
   }
 }

@@ -14,10 +14,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { RequestButtonComponent } from '../panels/request-button';
-import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { User } from '../../core/models/user.model';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { UserService } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
 import { PasswordForm, emailControl, formReady, hasStoredUser, passwordControl } from './auth-form';
@@ -105,15 +104,13 @@ export class SignInComponent
    * whatever sign-out answers, nothing of the refused account is left behind.
    */
   private async refuseDisabled(): Promise<void> {
-    await this.storage.removeStorage(environment.user_key);
+    await this.storage.removeStorage(StorageKey.userId);
     // Signing out first would reload the page under the alert, so the user reads it first.
     await this.showFailure('auth.desabledAccountMsg');
     try {
       await this.authService.logout();
     } finally {
-      await this.storage.removeStorage(environment.user_key);
-      await this.storage.removeStorage(environment.user_data);
-      await this.storage.removeStorage('token');
+      await this.authService.clearSession();
     }
   }
 

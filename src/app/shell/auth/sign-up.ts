@@ -22,8 +22,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { distinctUntilChanged, firstValueFrom } from 'rxjs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { distinctUntilChanged } from 'rxjs';
 
 import { RequestButtonComponent } from '../panels/request-button';
 import { TickBox } from '../panels/tick-box';
@@ -112,7 +112,6 @@ export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements On
   private readonly languageService = inject(LanguageService);
   private readonly locationService = inject(LocationService);
   private readonly toastService = inject(ToastService);
-  private readonly translate = inject(TranslateService);
   private readonly alert = inject(AuthAlert);
   private readonly redirect = inject(SignedInRedirect);
   private readonly destroyRef = inject(DestroyRef);
@@ -204,7 +203,6 @@ export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements On
       error instanceof HttpErrorResponse && error.status === 409
         ? 'auth.emailAlreadyUsed'
         : 'auth.creationAccountError';
-    const text = await firstValueFrom(this.translate.get(key));
-    await this.toastService.presentToast(String(text), 'top', 'danger');
+    await this.toastService.presentTranslatedToast(key, 'top', 'danger');
   }
 }

@@ -26,10 +26,9 @@ import { Subscription, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { SystemBrowser } from '../../core/device/device';
-import { AppLanguage, LanguageService, isAppLanguage } from '../../core/language-service';
-import { StorageService } from '../../core/storage-service';
+import { AppLanguage, LanguageService } from '../../core/language-service';
+import { SessionService } from '../../core/session-service';
 import { SystemService } from '../../core/system-service';
-import { parseStoredUser } from '../../core/user-service';
 
 export interface ShellTab {
   name: string;
@@ -68,7 +67,7 @@ export const UPDATE_COUNTDOWN_SECONDS = 10;
 })
 export class TabsPage implements ViewWillEnter, ViewWillLeave {
   private readonly system = inject(SystemService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly translate = inject(LanguageService);
   private readonly authService = inject(AuthService);
   private readonly browser = inject(SystemBrowser);
@@ -213,10 +212,10 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async readGuestState(): Promise<void> {
-    const user = await this.storage.getStorage(environment.user_data);
-    this.currentUser.set(!!parseStoredUser(user.value));
-    const { value } = await this.storage.getStorage('language');
-    if (isAppLanguage(value)) await this.useLanguage(value);
+    await this.session.ready;
+    this.currentUser.set(this.session.user() !== null);
+    const language = this.session.language();
+    if (language) await this.useLanguage(language);
   }
 
   private async readDomain(): Promise<void> {

@@ -1,0 +1,20 @@
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A JSON object with a non-empty text `_id`: the least a server record must be to be keyed on. */
+export function isIdRecord(value: unknown): value is { _id: string } & Record<string, unknown> {
+  return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';
+}
+
+/** The entries of a list answer that `recordOf` accepts; anything but a list is no entries. */
+export function listOf<T>(answer: unknown, recordOf: (entry: unknown) => T | null): T[] {
+  if (!Array.isArray(answer)) return [];
+  const list: T[] = [];
+  for (const entry of answer) {
+    const record = recordOf(entry);
+    if (record !== null) list.push(record);
+  }
+  return list;
+}
