@@ -181,6 +181,7 @@ const EXTRA_BOTH = [
   'action.hidePassword',
   'home.title',
   'home.menu',
+  'home.noCity',
   'event.updateError',
   'payment.total',
   'profile.raziva',

@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
+import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
@@ -35,12 +37,17 @@ describe('CategoriesPage', () => {
   let fixture: ComponentFixture<CategoriesPage>;
   const root = () => fixture.nativeElement as HTMLElement;
 
-  async function open(stored: string | null): Promise<void> {
+  const back = vi.fn();
+
+  async function open(stored: string | null, earlierEntry = true): Promise<void> {
+    back.mockReset();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideRouter([]),
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
+        { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
       ],
     });
     const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
@@ -76,5 +83,17 @@ describe('CategoriesPage', () => {
     await open(stored);
     expect(root().querySelector('ion-header')).not.toBeNull();
     expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'one step back'],
+    [false, 'to the tabs, as a page opened straight from a link'],
+  ])('back with an earlier entry %s goes %s', async (earlier) => {
+    await open('[]', earlier);
+    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture.componentInstance['back']();
+    expect(back).toHaveBeenCalledTimes(earlier ? 1 : 0);
+    if (!earlier) expect(navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+    else expect(navigateByUrl).not.toHaveBeenCalled();
   });
 });

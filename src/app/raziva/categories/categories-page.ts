@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { Category, categoryListOf } from '../../core/models/category.model';
 import { ScreenToolkit, type TimerHandle } from '../../core/screen';
@@ -67,6 +68,8 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
 export class CategoriesPage implements ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly screen = inject(ScreenToolkit);
 
@@ -86,7 +89,9 @@ export class CategoriesPage implements ViewWillLeave {
   }
 
   protected back(): void {
-    this.nav.back();
+    // Opened straight from a link, back would leave the app.
+    if (this.appHistory.hasEarlierEntry()) this.nav.back();
+    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
   protected refresh(event: RefresherCustomEvent): void {

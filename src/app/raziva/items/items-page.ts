@@ -77,6 +77,7 @@ import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
 import { UserItemComponent } from '../../shell/panels/user-item';
+import { AppHistory } from '../../core/device/app-history';
 import { GoogleCalendarService } from '../google-calendar-service';
 import { parseEventRouteId } from './event-route-id';
 import { mailLink, meetingLink, outsideLink, whatsappLink } from './outside-link';
@@ -148,6 +149,7 @@ export class ItemsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeav
   private readonly userService = inject(UserService);
   private readonly copyService = inject(CopyService);
   private readonly googleCalendarService = inject(GoogleCalendarService);
+  private readonly appHistory = inject(AppHistory);
   private readonly systemBrowser = inject(SystemBrowser);
   private readonly shareSheet = inject(ShareSheet);
   private readonly pageReload = inject(PageReload);
@@ -494,7 +496,7 @@ export class ItemsPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeav
 
   /** One step back; a page opened straight from a link has no step to go back to, so it goes home. */
   private goBack(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.navController.back();
+    if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
