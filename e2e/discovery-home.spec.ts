@@ -90,6 +90,78 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
   });
 
+  test('the cards are links named by their event: Enter on one opens its page', async ({
+    page,
+    standin,
+  }) => {
+    const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
+    await page.goto('/tabs/home');
+    const first = page.getByRole('link', { name: featured[0].title, exact: true });
+    await expect(first).toHaveCount(1);
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${featured[0]._id}$`));
+
+    await page.goBack();
+    const sportEvents = (
+      await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
+    ).body;
+    const rowCard = home(page)
+      .locator(`[data-category="${CATEGORIES.sport._id}"]`)
+      .getByRole('link', { name: sportEvents[0].title, exact: true });
+    await rowCard.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
+  });
+
+  test('on a 390 px phone a row shows the 1.5 cards its table gives that width', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    const carousel = rows(page).first().locator('swiper-container');
+    await expect(carousel.locator('swiper-slide').first()).toBeVisible();
+    const measured = await carousel.evaluate((el) => {
+      const swiper = (el as HTMLElement & { swiper: { width: number; params: object } }).swiper;
+      return {
+        width: swiper.width,
+        slides: (swiper.params as { slidesPerView: number }).slidesPerView,
+      };
+    });
+    expect(measured).toEqual({ width: 390, slides: 1.5 });
+  });
+
+  test("nothing stays hidden under the guest's language flag once scrolled to the end", async ({
+    page,
+  }) => {
+    const flag = page.locator('app-tabs .language-flag');
+    for (const [path, last] of [
+      ['/tabs/home', () => rows(page).last().locator('app-card').first()],
+      [
+        `/tabs/category/${CATEGORIES.social._id}`,
+        () => page.locator('app-category app-card-second').last(),
+      ],
+    ] as const) {
+      await page.goto(path);
+      await expect(last()).toBeVisible();
+      await page
+        .locator('ion-content:visible')
+        .last()
+        .evaluate(async (el) => {
+          await (el as HTMLIonContentElement).scrollToBottom(0);
+        });
+      const price = last().locator('.price-cell');
+      const [priceBox, flagBox] = [await price.boundingBox(), await flag.boundingBox()];
+      const overlaps =
+        !!priceBox &&
+        !!flagBox &&
+        priceBox.y < flagBox.y + flagBox.height &&
+        priceBox.y + priceBox.height > flagBox.y &&
+        priceBox.x < flagBox.x + flagBox.width &&
+        priceBox.x + priceBox.width > flagBox.x;
+      expect([path, overlaps]).toEqual([path, false]);
+    }
+  });
+
   test('a signed-in user in English sees the city line and the unread badge', async ({
     page,
     standin,
@@ -110,9 +182,12 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.category-buttons h2')).toHaveText('All categories');
     await expect(home(page).getByText('Welcome to Vemo Raziva!')).toHaveCount(0);
     if (unread > 0) {
-      await expect(home(page).locator('.notif-badge')).toHaveText(
-        unread >= 100 ? '+9' : String(unread),
-      );
+      const shown = unread >= 100 ? '+9' : String(unread);
+      await expect(home(page).locator('.notif-badge')).toHaveText(shown);
+      // Its name says what the badge shows.
+      await expect(
+        home(page).getByRole('button', { name: `Notifications ${shown}`, exact: true }),
+      ).toHaveCount(1);
     } else {
       await expect(home(page).locator('.notif-badge')).toHaveCount(0);
     }

@@ -179,6 +179,7 @@ const EXTRA_BOTH = [
   'action.start',
   'action.showPassword',
   'action.hidePassword',
+  'action.share',
   'home.title',
   'home.menu',
   'home.noCity',

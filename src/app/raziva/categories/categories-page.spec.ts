@@ -8,7 +8,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { CategoriesPage, TILE_COLOURS, tileBackground } from './categories-page';
+import { CategoriesPage, LABEL_VEIL, TILE_COLOURS, tileBackground } from './categories-page';
 
 const category = (id: string, styleKey: string): Category => ({
   _id: id,
@@ -31,6 +31,28 @@ describe('tileBackground', () => {
   `('"$key" gives $background', ({ key, background }) => {
     expect(tileBackground(key)).toBe(background);
   });
+});
+
+describe('tile labels', () => {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = ([r, g, b]: readonly number[]) =>
+    0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const veiled = (rgb: number[]) =>
+    rgb.map((c, i) => LABEL_VEIL.rgb[i] * LABEL_VEIL.alpha + c * (1 - LABEL_VEIL.alpha));
+
+  it.each(Object.entries(TILE_COLOURS))(
+    'white reads at 4.5:1 or better over the veil on the ends of "%s"',
+    (_, ends) => {
+      for (const end of ends) {
+        const ratio = (1 + 0.05) / (luminance(veiled(rgbOf(end))) + 0.05);
+        expect([end, ratio >= 4.5]).toEqual([end, true]);
+      }
+    },
+  );
 });
 
 describe('CategoriesPage', () => {
@@ -67,6 +89,8 @@ describe('CategoriesPage', () => {
     );
     expect(tiles[0].querySelector('.label')?.textContent?.trim()).toBe('Formations');
     expect(tiles.every((tile) => tile.classList.contains('coloured'))).toBe(true);
+    const label = tiles[0].querySelector<HTMLElement>('.label');
+    expect(label?.style.background).toBe('rgba(0, 0, 0, 0.6)');
     expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Categories');
   });
 
@@ -75,6 +99,7 @@ describe('CategoriesPage', () => {
     const tile = root().querySelector<HTMLElement>('a.tile');
     expect(tile?.classList.contains('coloured')).toBe(false);
     expect(tile?.style.background).toBe('');
+    expect(tile?.querySelector<HTMLElement>('.label')?.style.background).toBe('');
     expect(tile?.querySelector('.label')?.textContent?.trim()).toBe('Autre');
     expect(tile?.querySelector('img')?.getAttribute('src')).toBe('https://pics.test/odd.png');
   });

@@ -38,6 +38,13 @@ export const TILE_COLOURS: Readonly<Record<string, readonly [string, string]>> =
   cultural: ['#00aae4', '#67d4f9'],
 };
 
+/**
+ * The dark veil under a coloured tile's white label: the gradients' light ends (#f8f1f1 at worst)
+ * would leave the label at 1.1:1; over the veil it reads at 4.5:1 or better on every colour.
+ */
+export const LABEL_VEIL = { rgb: [0, 0, 0], alpha: 0.6 } as const;
+export const LABEL_VEIL_CSS = `rgba(${LABEL_VEIL.rgb.join(', ')}, ${LABEL_VEIL.alpha})`;
+
 /** The gradient of a known style key; null leaves the tile without its coloured square. */
 export function tileBackground(styleKey: string | null | undefined): string | null {
   const colours = styleKey && Object.hasOwn(TILE_COLOURS, styleKey) ? TILE_COLOURS[styleKey] : null;
@@ -75,6 +82,7 @@ export class CategoriesPage implements ViewWillLeave {
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly tileBackground = tileBackground;
+  protected readonly labelVeil = LABEL_VEIL_CSS;
   private refreshTimer: TimerHandle | null = null;
 
   constructor() {

@@ -67,6 +67,8 @@ export const cardConfig: SwiperOptions = {
   initialSlide: 0,
   slidesPerView: 1.3,
   spaceBetween: 20,
+  slidesOffsetBefore: 16,
+  slidesOffsetAfter: 16,
   autoplay: true,
   breakpoints: {
     360: { slidesPerView: 1.5 },
