@@ -205,6 +205,27 @@ describe('UserService', () => {
     });
   });
 
+  describe('follow answers', () => {
+    it.each<[string, unknown, boolean]>([
+      ['exactly true', true, true],
+      ['false', false, false],
+      ['"true" as text', 'true', false],
+      ['an object', { success: true }, false],
+      ['no answer', null, false],
+    ])('%s reads as %s', async (_case, answer, result) => {
+      for (const call of [
+        () => users.follow('u2'),
+        () => users.unFollow('u2'),
+        () => users.checkFollowing('u2'),
+      ]) {
+        const value = firstValueFrom(call());
+        await tick();
+        http.expectOne(() => true).flush(answer as never);
+        expect(await value).toBe(result);
+      }
+    });
+  });
+
   describe('profile updates never fail', () => {
     it('updateUserProfile turns a failure into an error record with its message', async () => {
       const result = firstValueFrom(users.updateUserProfile({ description: 'x' }));
