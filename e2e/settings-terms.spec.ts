@@ -87,6 +87,20 @@ test.describe('terms and consent', () => {
     expect(await ticked(page)).toEqual([true, true, true]);
   });
 
+  test('with the server down the choices are still kept on the device', async ({
+    page,
+    standin,
+  }) => {
+    standin.stop();
+    await page.goto('/terms');
+    await box(page, 'marketing').click();
+    await expect
+      .poll(() => readStored(page, 'consent_preferences'))
+      .toBe('{"marketing":true,"analytics":false,"calendar":false}');
+    await page.reload();
+    await expect(box(page, 'marketing')).toHaveJSProperty('checked', true);
+  });
+
   test('"accept all" on a page opened directly goes home, not out of the app', async ({
     page,
     standin,
