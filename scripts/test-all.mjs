@@ -18,7 +18,11 @@ const steps = [
     env: testBuildEnv,
   },
   { name: 'unit tests', cmd: 'npx ng test --watch=false', parse: 'vitest' },
-  { name: 'web build', cmd: 'npx ng build -c test-web --output-path dist/test-web', env: testBuildEnv },
+  {
+    name: 'web build',
+    cmd: 'npx ng build -c test-web --output-path dist/test-web',
+    env: testBuildEnv,
+  },
   {
     name: 'mobile build',
     cmd: 'npx ng build -c test-mobile --output-path dist/test-mobile',
