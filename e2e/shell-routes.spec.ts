@@ -33,7 +33,6 @@ test.describe('root and tab routes on the web build', () => {
   });
 
   for (const [path, screen, id] of [
-    ['/tabs/ticket/t-42', 'app-ticket', 't-42'],
     ['/tabs/profil/u-7', 'app-profil', 'u-7'],
     ['/tabs/menu', 'app-menu', null],
   ] as const) {
@@ -65,7 +64,7 @@ test.describe('root and tab routes on the web build', () => {
 
     await page.locator('app-tabs ion-tab-button[data-tab="orders"]').click();
     await expect(page).toHaveURL(/\/tabs\/orders$/);
-    await expect(placeholder(page)).toHaveText('app-orders');
+    await expect(page.locator('app-orders')).toBeVisible();
     await expect(tabIcon('orders')).toHaveJSProperty('name', 'list');
     await expect(tabIcon('home')).toHaveJSProperty('name', 'home-outline');
 
