@@ -205,6 +205,27 @@ describe('UserService', () => {
     });
   });
 
+  describe('follow answers', () => {
+    it.each<[string, unknown, boolean]>([
+      ['exactly true', true, true],
+      ['false', false, false],
+      ['"true" as text', 'true', false],
+      ['an object', { success: true }, false],
+      ['no answer', null, false],
+    ])('%s reads as %s', async (_case, answer, result) => {
+      for (const call of [
+        () => users.follow('u2'),
+        () => users.unFollow('u2'),
+        () => users.checkFollowing('u2'),
+      ]) {
+        const value = firstValueFrom(call());
+        await tick();
+        http.expectOne(() => true).flush(answer as never);
+        expect(await value).toBe(result);
+      }
+    });
+  });
+
   describe('profile updates never fail', () => {
     it('updateUserProfile turns a failure into an error record with its message', async () => {
       const result = firstValueFrom(users.updateUserProfile({ description: 'x' }));
@@ -215,6 +236,44 @@ describe('UserService', () => {
       const record = (await result) as { error: boolean; message: string };
       expect(record.error).toBe(true);
       expect(record.message).toContain('500');
+    });
+
+    // Callers store what these deliver as the signed-in user's record.
+    describe('answers of a profile change that are no user record become error records', () => {
+      const cases: [string, unknown][] = [
+        ['null', null],
+        ['true', true],
+        ['a list', [ana]],
+        ['a record without _id', { firstName: 'Ana' }],
+        ['a record with an empty _id', { _id: '' }],
+        ['a text', 'ok'],
+      ];
+      for (const [label, answer] of cases) {
+        it(`update-profile answering ${label}`, async () => {
+          const result = firstValueFrom(users.updateUserProfile({ phone: '1' }));
+          await tick();
+          http.expectOne(`${base}/user/update-profile`).flush(answer as object);
+          expect(await result).toEqual({ error: true, message: 'An error occurred' });
+        });
+      }
+
+      it('picture answering a record without _id', async () => {
+        const result = firstValueFrom(users.updateUserPicture(new File(['png'], 'me.png')));
+        await tick();
+        http.expectOne(`${base}/user/picture`).flush({ pictureUrl: 'x' });
+        expect(await result).toEqual({ error: true, message: 'An error occurred' });
+      });
+
+      it('an answer with error passes unchanged, a user record too', async () => {
+        const failed = firstValueFrom(users.updateUserProfile({ phone: '1' }));
+        await tick();
+        http.expectOne(`${base}/user/update-profile`).flush({ error: true, message: 'no' });
+        expect(await failed).toEqual({ error: true, message: 'no' });
+        const saved = firstValueFrom(users.updateUserProfile({ phone: '1' }));
+        await tick();
+        http.expectOne(`${base}/user/update-profile`).flush(ana);
+        expect(await saved).toEqual(ana);
+      });
     });
 
     it('updateUserPicture without a file answers at once and sends nothing', async () => {

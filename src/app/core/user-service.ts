@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of } from 'rxjs';
 
-import { ApiService, isEmptyAnswer, pathSegment } from './api-service';
+import { ApiService, pathSegment } from './api-service';
 import { AuthService } from './auth-service';
 import { ErrorRecord, failureMessage, isErrorRecord } from './models/error-record.model';
 import { User, userListOf, userRecordOf } from './models/user.model';
@@ -132,7 +132,7 @@ export class UserService {
     );
   }
 
-  /** The follow operations read any non-empty answer as true; failures pass through. */
+  /** Success and "follows" are an answer of exactly true; failures pass through. */
   follow(userId: string): Observable<boolean> {
     return this.api.getById<unknown>(PATH.follow, userId).pipe(map(answered));
   }
@@ -154,6 +154,8 @@ export class UserService {
   }
 }
 
+// A "true" text or an object is no confirmation: counting it would move the follower count for a
+// follow the server never made.
 function answered(answer: unknown): boolean {
-  return !isEmptyAnswer(answer);
+  return answer === true;
 }

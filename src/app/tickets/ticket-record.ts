@@ -1,9 +1,14 @@
-import { isIdRecord } from '../core/models/record-guard';
+import { isIdRecord, isRecord } from '../core/models/record-guard';
 import { Ticket } from '../core/models/ticket.model';
 
 /** The ticket page judges ownership: a ticket whose owner came without an id cannot be shown. */
 export function hasOwner(ticket: Ticket): boolean {
   return isIdRecord(ticket.userId);
+}
+
+/** A ticket the transfer screens can judge: its owner with an id and its event as a record. */
+export function isShowableTicket(value: Ticket | null): value is Ticket {
+  return !!value && hasOwner(value) && isRecord(value.eventId);
 }
 
 /** Handed on only while exactly active, exactly unused, and its event not yet over. */

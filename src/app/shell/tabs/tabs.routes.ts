@@ -4,9 +4,6 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
-// Screens still to be built share one placeholder, which names the screen the route will show.
-const placeholder = () => import('../placeholder-page').then((m) => m.PlaceholderPage);
-
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
  * `RazivAervice`, `NotificationService` and `CopyService`.
@@ -24,43 +21,73 @@ export const routes: Routes = [
             path: 'home',
             loadComponent: () => import('../../raziva/home/home-page').then((m) => m.HomePage),
           },
-          { path: 'search', loadComponent: placeholder, data: { screen: 'app-search' } },
+          {
+            path: 'search',
+            loadComponent: () =>
+              import('../../profiles/search/search-page').then((m) => m.SearchPage),
+          },
           {
             path: 'notifications',
-            loadComponent: placeholder,
-            data: { screen: 'app-notifications' },
+            loadComponent: () =>
+              import('../../profiles/notifications/notifications-page').then(
+                (m) => m.NotificationsPage,
+              ),
           },
-          { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
+          {
+            path: 'favoris',
+            loadComponent: () =>
+              import('../../raziva/favoris/favoris-page').then((m) => m.FavorisPage),
+          },
           {
             path: 'orders',
             loadComponent: () =>
               import('../../tickets/orders/orders-page').then((m) => m.OrdersPage),
           },
-          { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
+          {
+            path: 'my-events',
+            loadComponent: () =>
+              import('../../raziva/my-raziva/my-raziva-page').then((m) => m.MyRazivaPage),
+          },
           {
             path: 'edit-event/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-edit-event' },
+            loadComponent: () =>
+              import('../../raziva/edit-event/edit-event-page').then((m) => m.EditEventPage),
           },
           {
             path: 'get-ticket/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-get-ticket' },
+            loadComponent: () =>
+              import('../../tickets/transfer/get-ticket-page').then((m) => m.GetTicketPage),
           },
           {
             path: 'send-ticket/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-send-ticket' },
+            loadComponent: () =>
+              import('../../tickets/transfer/send-ticket-page').then((m) => m.SendTicketPage),
           },
-          { path: 'profil/:id', loadComponent: placeholder, data: { screen: 'app-profil' } },
-          { path: 'help-center', loadComponent: placeholder, data: { screen: 'app-help-center' } },
-          { path: 'security', loadComponent: placeholder, data: { screen: 'app-security' } },
+          {
+            path: 'profil/:id',
+            loadComponent: () =>
+              import('../../profiles/profil/profil-page').then((m) => m.ProfilPage),
+          },
+          {
+            path: 'help-center',
+            loadComponent: () =>
+              import('../../profiles/info/help-center-page').then((m) => m.HelpCenterPage),
+          },
+          {
+            path: 'security',
+            loadComponent: () =>
+              import('../../profiles/info/security-page').then((m) => m.SecurityPage),
+          },
           {
             path: 'transactions',
-            loadComponent: placeholder,
-            data: { screen: 'app-transactions' },
+            loadComponent: () =>
+              import('../../profiles/info/transactions-page').then((m) => m.TransactionsPage),
           },
-          { path: 'edit-profil', loadComponent: placeholder, data: { screen: 'app-edit' } },
+          {
+            path: 'edit-profil',
+            loadComponent: () =>
+              import('../../profiles/edit/edit-profil-page').then((m) => m.EditProfilPage),
+          },
           {
             path: 'category/:id',
             loadComponent: () =>
@@ -76,7 +103,10 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../tickets/ticket/ticket-page').then((m) => m.TicketPage),
           },
-          { path: 'about', loadComponent: placeholder, data: { screen: 'app-about' } },
+          {
+            path: 'about',
+            loadComponent: () => import('../../profiles/info/about-page').then((m) => m.AboutPage),
+          },
           {
             path: 'payment/:id',
             loadComponent: () =>
@@ -89,7 +119,10 @@ export const routes: Routes = [
                 (m) => m.ProceedPaymentPage,
               ),
           },
-          { path: 'menu', loadComponent: placeholder, data: { screen: 'app-menu' } },
+          {
+            path: 'menu',
+            loadComponent: () => import('../../profiles/menu/menu-page').then((m) => m.MenuPage),
+          },
           {
             path: 'template1',
             loadComponent: () =>
@@ -99,7 +132,11 @@ export const routes: Routes = [
         ],
       },
       // Beside the shell: tried only when no child above matches, and shown without the tab bar.
-      { path: 'add', loadComponent: placeholder, data: { screen: 'app-add-event' } },
+      {
+        path: 'add',
+        loadComponent: () =>
+          import('../../raziva/add-event/add-event-page').then((m) => m.AddEventPage),
+      },
       {
         path: 'raziva/:id',
         loadComponent: () => import('../../raziva/items/items-page').then((m) => m.ItemsPage),

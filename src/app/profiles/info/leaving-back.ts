@@ -1,0 +1,46 @@
+import { Directive, WritableSignal, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+
+import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
+import { ScreenToolkit } from '../../core/screen';
+
+export const LEAVING_DELAY = 1500;
+
+/**
+ * Hides the page at once, so the step back never shows it half gone, then goes back; a page that
+ * is still on screen after the pause shows itself again.
+ */
+export function leaveBack(
+  screen: ScreenToolkit,
+  nav: NavController,
+  leaving: WritableSignal<boolean>,
+): void {
+  leaving.set(true);
+  nav.back();
+  screen.after(LEAVING_DELAY, () => leaving.set(false));
+}
+
+/** The menu's pages that hold no content of their own; each provides its `ScreenToolkit`. */
+@Directive()
+export abstract class LeavingPage implements ViewWillEnter {
+  private readonly screen = inject(ScreenToolkit);
+  private readonly nav = inject(NavController);
+
+  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
+  protected readonly leaving = signal(false);
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.leaving.set(false);
+  }
+
+  protected back(): void {
+    leaveBack(this.screen, this.nav, this.leaving);
+  }
+}

@@ -1,0 +1,387 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkDoneOutline,
+  chevronBackOutline,
+  globeOutline,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTwitter,
+  settingsOutline,
+  warning,
+} from 'ionicons/icons';
+
+import { DateService } from '../../core/date-service';
+import { PageReload, SystemBrowser } from '../../core/device/device';
+import { EventListItem } from '../../core/models/event-record.model';
+import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { userBadge } from '../../shell/panels/user-badge';
+import { FollowListSheetComponent } from './follow-list-sheet';
+import { SocialLink, contactsOf, countOf, socialLinks } from './profile-view';
+
+export const OPEN_DELAY = 500;
+export const REFRESH_DELAY = 2000;
+const TITLE_LIMIT = 25;
+
+type Segment = 'about' | 'event';
+type Side = 'followers' | 'followings';
+
+interface FollowList {
+  open: boolean;
+  busy: boolean;
+  failed: boolean;
+  users: User[];
+}
+
+const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users: [] };
+
+/** One user's public profile: who they are, their public events, and following them. */
+@Component({
+  selector: 'app-profil',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonSpinner,
+    IonThumbnail,
+    NetworkErrorComponent,
+    FollowListSheetComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './profil-page.html',
+  styleUrl: './profil-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfilPage implements ViewWillEnter, ViewWillLeave {
+  /** The route parameter: the user's `_id`. */
+  readonly id = input('');
+
+  private readonly screen = inject(ScreenToolkit);
+  private readonly userService = inject(UserService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly dateService = inject(DateService);
+  private readonly storage = inject(StorageService);
+  private readonly toastService = inject(ToastService);
+  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly pageReload = inject(PageReload);
+  private readonly content = viewChild(IonContent);
+
+  /** `gone` is the unavailable profile: the server gave no record for the id. */
+  protected readonly load = new ScreenLoad<User>();
+  protected readonly currentUserData = signal<User | null>(null);
+  protected readonly canFollow = signal(false);
+  protected readonly iFollowing = signal<boolean | null>(null);
+  protected readonly followBusy = signal(false);
+  protected readonly followers = signal(0);
+  protected readonly followings = signal(0);
+  protected readonly lists = signal<Record<Side, FollowList>>({
+    followers: CLOSED_LIST,
+    followings: CLOSED_LIST,
+  });
+  protected readonly events = signal<EventListItem[]>([]);
+  protected readonly eventsBusy = signal(true);
+  protected readonly selectedSegment = signal<Segment>('about');
+  protected readonly language = signal('fr');
+
+  protected readonly userData = this.load.value;
+  protected readonly busy = this.load.waitingData;
+  protected readonly shown = computed(() => this.load.idrate() || this.load.gone());
+  protected readonly name = computed(() => {
+    const user = this.userData();
+    return user && (user.accountType === 'personal' || user.accountType === 'organisation')
+      ? this.userService.showName(user)
+      : '';
+  });
+  protected readonly badge = computed(() => {
+    const user = this.userData();
+    return user ? userBadge(user) : null;
+  });
+  protected readonly picture = computed(() => this.userData()?.pictureUrl || DEFAULT_USER_PICTURE);
+  protected readonly contacts = computed(() => contactsOf(this.userData()));
+  protected readonly links = computed(() => socialLinks(this.userData()));
+  protected readonly description = computed(() => {
+    const text = this.userData()?.description;
+    return typeof text === 'string' ? text : '';
+  });
+  protected readonly ownProfile = computed(
+    () => !!this.currentUserData() && this.load.idrate() && !this.canFollow(),
+  );
+  protected readonly sortedEvents = computed(() =>
+    this.razivAervice.sortRazivaByDate([...this.events()]),
+  );
+
+  private loadToken: LoadToken | null = null;
+  /** A leave cut a request short; showing the screen again loads it afresh. */
+  private cutOff = false;
+
+  constructor() {
+    addIcons({
+      chevronBackOutline,
+      settingsOutline,
+      warning,
+      checkmarkDoneOutline,
+      logoLinkedin,
+      logoFacebook,
+      logoInstagram,
+      logoTwitter,
+      globeOutline,
+    });
+    void this.readLanguage();
+    effect(() => {
+      const id = this.id();
+      untracked(() => this.loadProfile(id));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.cutOff) {
+      this.cutOff = false;
+      this.loadProfile(this.id());
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.cutOff = this.screen.pendingRequests > 0 || this.followBusy() || this.busy();
+    this.screen.stop();
+  }
+
+  /** A new id starts from a clean screen; answers still due for the previous one are dropped. */
+  loadProfile(id: string): void {
+    const token = this.screen.beginLoad();
+    this.loadToken = token;
+    void this.content()?.scrollToTop(300);
+    this.load.loading();
+    this.currentUserData.set(null);
+    this.canFollow.set(false);
+    this.iFollowing.set(null);
+    this.followBusy.set(false);
+    this.followers.set(0);
+    this.followings.set(0);
+    this.lists.set({ followers: CLOSED_LIST, followings: CLOSED_LIST });
+    this.events.set([]);
+    this.eventsBusy.set(true);
+    this.selectedSegment.set('about');
+    this.screen.request(
+      this.userService.getUser(id),
+      {
+        next: (user) => {
+          if (!user) {
+            this.load.markGone();
+            return;
+          }
+          this.load.ready(user);
+          this.followers.set(countOf(user.followers));
+          this.followings.set(countOf(user.followings));
+          void this.readFollowing(user, token);
+        },
+        error: (error) => {
+          console.error('Profile not loaded', error);
+          this.load.offline();
+          this.showError();
+        },
+      },
+      token,
+    );
+  }
+
+  protected toggleFollow(): void {
+    const user = this.userData();
+    const token = this.loadToken;
+    if (!user || !token || this.followBusy()) return;
+    const following = this.iFollowing() === true;
+    this.followBusy.set(true);
+    const request = following
+      ? this.userService.unFollow(user._id)
+      : this.userService.follow(user._id);
+    this.screen.request(
+      request,
+      {
+        next: (answer) => {
+          this.followBusy.set(false);
+          if (answer !== true) return;
+          this.iFollowing.set(!following);
+          this.followers.update((count) => Math.max(0, count + (following ? -1 : 1)));
+        },
+        error: (error) => {
+          console.error('Follow not changed', error);
+          this.followBusy.set(false);
+          this.showError();
+        },
+      },
+      token,
+    );
+  }
+
+  protected openList(side: Side): void {
+    const token = this.loadToken;
+    if (!token) return;
+    const id = this.userData()?._id ?? this.id();
+    this.setList(side, { open: true, busy: true, failed: false, users: [] });
+    const request =
+      side === 'followers'
+        ? this.userService.getFollowersList(id)
+        : this.userService.getFollowingsList(id);
+    this.screen.request(
+      request,
+      {
+        next: (users) =>
+          this.setList(side, {
+            busy: false,
+            users,
+          }),
+        error: (error) => {
+          console.error('Follow list not loaded', error);
+          this.setList(side, { busy: false, failed: true, users: [] });
+          this.showError();
+        },
+      },
+      token,
+    );
+  }
+
+  protected closeList(side: Side): void {
+    this.setList(side, { open: false });
+  }
+
+  protected pickUser(userId: string): void {
+    this.closeList('followers');
+    this.closeList('followings');
+    this.screen.after(OPEN_DELAY, () => void this.router.navigate(['/tabs/profil', userId]));
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'about' || value === 'event') this.selectedSegment.set(value);
+  }
+
+  protected showEvents(): void {
+    const token = this.loadToken;
+    if (!token) return;
+    this.selectedSegment.set('event');
+    this.eventsBusy.set(true);
+    this.screen.request(
+      this.razivAervice.getPublicEventOfUser(this.userData()?._id ?? this.id()),
+      {
+        next: (events) => {
+          if (Array.isArray(events)) this.events.set(events);
+          this.eventsBusy.set(false);
+        },
+        error: (error) => {
+          console.error('Public events not loaded', error);
+          this.eventsBusy.set(false);
+          this.showError();
+        },
+      },
+      token,
+    );
+  }
+
+  protected eventTitle(event: EventListItem): string {
+    return this.userService.returnNameMaxLength(event.title, TITLE_LIMIT);
+  }
+
+  protected eventWhen(event: EventListItem): string {
+    if (!event.dateStart) return '';
+    const language = this.language();
+    return `${this.dateService.formatDate(event.dateStart, 'short', language)} - ${this.dateService.formatTime(event.dateStart, language)}`;
+  }
+
+  protected openEvent(event: EventListItem): void {
+    void this.router.navigate(['/tabs/raziva', event._id]);
+  }
+
+  protected openLink(link: SocialLink): void {
+    void this.systemBrowser.open(link.url);
+  }
+
+  protected back(): void {
+    this.nav.back();
+  }
+
+  protected openMenu(): void {
+    void this.router.navigateByUrl('/tabs/menu');
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.screen.after(REFRESH_DELAY, () => {
+      this.pageReload.reload();
+      void event.target.complete();
+    });
+  }
+
+  private async readFollowing(user: User, token: LoadToken): Promise<void> {
+    const me = await this.userService.getCurrentUser().catch(() => null);
+    if (!token.current || !me) return;
+    this.currentUserData.set(me);
+    this.canFollow.set(me._id !== user._id);
+    this.screen.request(
+      this.userService.checkFollowing(user._id),
+      {
+        next: (answer) => this.iFollowing.set(answer === true),
+        error: () => this.iFollowing.set(false),
+      },
+      token,
+    );
+  }
+
+  private setList(side: Side, change: Partial<FollowList>): void {
+    this.lists.update((lists) => ({ ...lists, [side]: { ...lists[side], ...change } }));
+  }
+
+  private showError(): void {
+    void this.toastService.presentToast('Error', 'top', 'danger');
+  }
+
+  private async readLanguage(): Promise<void> {
+    try {
+      const { value } = await this.storage.getStorage(StorageKey.language);
+      if (value === 'fr' || value === 'en') this.language.set(value);
+    } catch (error) {
+      console.error('Display language not read', error);
+    }
+  }
+}

@@ -1,0 +1,159 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, person } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+
+import { PageReload } from '../../core/device/device';
+import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { ScreenToolkit, TimerHandle } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { NeedLoginComponent } from '../../shell/panels/need-login';
+import { UserItemComponent } from '../../shell/panels/user-item';
+
+export const RESULT_DELAY = 1000;
+export const OPEN_DELAY = 500;
+export const REFRESH_DELAY = 2000;
+
+/** Finds accounts by part of their name; a tap on a row opens the profile. */
+@Component({
+  selector: 'app-search',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
+    NeedLoginComponent,
+    UserItemComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './search-page.html',
+  styleUrl: './search-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchPage implements ViewWillLeave {
+  private readonly screen = inject(ScreenToolkit);
+  private readonly storage = inject(StorageService);
+  private readonly userService = inject(UserService);
+  private readonly toastService = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly pageReload = inject(PageReload);
+  private readonly content = viewChild(IonContent);
+
+  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
+  protected readonly searchString = signal('');
+  protected readonly usersList = signal<User[]>([]);
+  protected readonly waitingData = signal(true);
+  protected readonly currentUser = signal<string | null>(null);
+
+  /** The latest search and the delay before its results show; the next input cancels both. */
+  private running: Subscription | null = null;
+  private resultDelay: TimerHandle | null = null;
+
+  constructor() {
+    addIcons({ chevronBackOutline, person });
+    afterNextRender(() => void this.content()?.scrollToTop(300));
+    void this.readUser();
+    this.waitingData.set(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+    this.running = null;
+    this.resultDelay = null;
+    this.waitingData.set(false);
+  }
+
+  protected onInput(value: string | null | undefined): void {
+    this.searchString.set(value ?? '');
+    this.search(value ?? '');
+  }
+
+  search(text: string): void {
+    this.waitingData.set(true);
+    this.running?.unsubscribe();
+    this.resultDelay?.cancel();
+    this.resultDelay = null;
+    this.running = this.screen.request(this.userService.filterItems(text), {
+      next: (users) => {
+        if (Array.isArray(users)) {
+          this.usersList.set(users);
+          this.resultDelay = this.screen.after(RESULT_DELAY, () => this.waitingData.set(false));
+        } else {
+          this.waitingData.set(false);
+        }
+      },
+      error: (error) => {
+        console.error('User search failed', error);
+        this.waitingData.set(false);
+        void this.toastService.presentToast('Error', 'top', 'danger');
+      },
+    });
+  }
+
+  protected openUser(user: User): void {
+    this.screen.after(OPEN_DELAY, () => {
+      void this.router.navigate(['/tabs/profil', user._id]);
+      this.searchString.set('');
+      this.usersList.set([]);
+    });
+  }
+
+  protected openOwnProfile(): void {
+    const id = this.currentUser();
+    if (id) void this.router.navigate(['/tabs/profil', id], { replaceUrl: true });
+    else void this.router.navigateByUrl('/tabs');
+  }
+
+  protected back(): void {
+    this.nav.back();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.screen.after(REFRESH_DELAY, () => {
+      this.pageReload.reload();
+      void event.target.complete();
+    });
+  }
+
+  private async readUser(): Promise<void> {
+    try {
+      const { value } = await this.storage.getStorage(StorageKey.userId);
+      if (value) this.currentUser.set(value);
+    } catch (error) {
+      console.error('Signed-in user not read', error);
+    }
+  }
+}
