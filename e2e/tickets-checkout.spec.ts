@@ -55,6 +55,7 @@ test.describe('buying tickets', () => {
     page,
     standin,
   }) => {
+    await page.clock.install();
     // 25000 FCFA at 7 %: 25000 * 0.07 is a hair above 1750 in doubles, so the taxes are 1751.
     await standin.setSystem({ invoiceTaxes: 7 });
     await openCheckout(page, standin);
@@ -83,9 +84,8 @@ test.describe('buying tickets', () => {
     await expect(billing.locator('.pending-banner')).toBeVisible();
 
     await standin.settle(tx._id, 'success');
-    await expect(panel(page, 'success')).toHaveText(/Paiement effectué avec succès/, {
-      timeout: 12_000,
-    });
+    await page.clock.runFor(5000);
+    await expect(panel(page, 'success')).toHaveText(/Paiement effectué avec succès/);
     await expect(billing.locator('.pending-banner')).toHaveCount(0);
     await page.locator('app-proceed-payment ion-button.my-tickets').click();
     await expect(page).toHaveURL(/\/tabs\/orders$/);
@@ -124,16 +124,18 @@ test.describe('buying tickets', () => {
     page,
     standin,
   }) => {
+    await page.clock.install();
     await openCheckout(page, standin, 'friend');
     await expect(page.locator('app-add-payment ion-title')).toHaveText('Summary');
     const tx = await buyTwoClasses(page, standin);
     await expect(panel(page, 'pending')).toContainText('Please confirm payment');
     await standin.settle(tx._id, 'error', 'Solde insuffisant');
+    await page.clock.runFor(5000);
     const rejected = panel(page, 'rejected');
-    await expect(rejected).toContainText('Payment rejected.', { timeout: 12_000 });
+    await expect(rejected).toContainText('Payment rejected.');
     await expect(rejected.locator('.reason')).toHaveText('Solde insuffisant');
     await standin.clearLog();
-    await page.waitForTimeout(6000);
+    await page.clock.runFor(20_000);
     expect(await reads(standin)).toHaveLength(0);
   });
 
@@ -147,6 +149,7 @@ test.describe('buying tickets', () => {
   });
 
   test('a failed read is read again and then shows the payment made', async ({ page, standin }) => {
+    await page.clock.install();
     await openCheckout(page, standin);
     let failed = 0;
     // Registered after the fixture's route, so it is asked first.
@@ -159,8 +162,11 @@ test.describe('buying tickets', () => {
     });
     const tx = await buyTwoClasses(page, standin);
     await expect.poll(() => failed).toBe(1);
+    await expect(panel(page, 'success')).toHaveCount(0);
     await standin.settle(tx._id, 'success');
-    await expect(panel(page, 'success')).toBeVisible({ timeout: 12_000 });
+    await page.clock.runFor(5000);
+    await expect(panel(page, 'success')).toBeVisible();
+    expect(await reads(standin)).toHaveLength(1);
   });
 
   test('leaving the progress screen stops every read', async ({ page, standin }) => {
