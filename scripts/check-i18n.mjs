@@ -177,9 +177,15 @@ const FAMILIES = [
 const EXTRA_BOTH = [
   'action.skip',
   'action.start',
+  'action.showPassword',
+  'action.hidePassword',
+  'home.title',
+  'home.menu',
   'event.updateError',
   'payment.total',
   'profile.raziva',
+  'scanner.codeNoLongerValid',
+  'scanner.organiserOnly',
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];

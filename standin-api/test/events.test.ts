@@ -212,6 +212,42 @@ describe('organisers', () => {
     assert.equal(notes[0].userFromId._id, USERS.organisation._id);
   });
 
+  test('creating online, or in a country without a city; the log keeps the fields in their order', async () => {
+    const token = await api.signIn('verified');
+    const online = await upload(
+      api,
+      'POST',
+      '/event/new',
+      token,
+      multipart(
+        fields({
+          countryId: CITIES.zoom.countryId,
+          cityId: CITIES.zoom._id,
+          location: 'https://zoom.example/j/1',
+        }),
+        picture,
+      ),
+    );
+    assert.equal(online.status, 200);
+    assert.equal(online.body.cityId.name, 'Zoom');
+    assert.equal(online.body.countryId.name, 'Online');
+    assert.equal(online.body.location, 'https://zoom.example/j/1');
+
+    const { cityId: _none, ...noCity } = fields();
+    const res = await upload(api, 'POST', '/event/new', token, multipart(noCity, picture));
+    assert.equal(res.status, 200);
+    assert.equal(res.body.cityId, null);
+    assert.equal(res.body.countryId._id, CITIES.douala.countryId);
+
+    const [, last] = (await api.get('/__test/log')).body.filter(
+      (e: { path: string }) => e.path === '/event/new',
+    );
+    assert.deepEqual(Object.keys(last.body), [...Object.keys(noCity), 'files']);
+    assert.deepEqual(last.body.files, [
+      { field: 'file', filename: 'pic.png', mime: 'image/png', size: PIXEL_PNG.length },
+    ]);
+  });
+
   const paidForm = fields({
     paid: 'true',
     ticketClasses: classes([{ name: 'Std', price: 2500, quantity: 10 }]),

@@ -57,6 +57,7 @@ const ROWS: Array<[method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?
   ['POST', '/ticket/new', { eventId: event }],
   ['GET', `/ticket/myTicket/${me}`],
   ['GET', `/ticket/ticketData/${TICKETS.free._id}`],
+  ['PUT', `/ticket/transfert/${TICKETS.free._id}`, { userId: me, eventId: EVENTS.free._id }],
   ['GET', `/notification/my-notifications/${me}`],
   ['PUT', '/notification/any-id', { isReaded: true }],
   ['POST', '/transaction/new', {}],

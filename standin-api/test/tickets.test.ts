@@ -140,24 +140,49 @@ describe('transfer', () => {
     assert.equal(seenBySender.userId._id, USERS.friend._id);
   });
 
-  test('the optional accept endpoint hands an active, unused, upcoming ticket to the caller', async () => {
-    const receiver = await api.signIn('friend');
-    const res = await api.post(`/ticket/transfer/${TICKETS.transferable._id}`, {}, receiver);
-    assert.equal(res.status, 200);
-    assert.equal(res.body.userId._id, USERS.friend._id);
-    assert.equal(
-      (await api.post(`/ticket/transfer/${TICKETS.transferable._id}`, {}, receiver)).status,
-      400,
-      'already yours',
-    );
-    for (const key of ['used', 'disabled', 'past'] as const) {
-      assert.equal(
-        (await api.post(`/ticket/transfer/${TICKETS[key]._id}`, {}, receiver)).status,
-        409,
-        key,
-      );
+  describe('accepting with PUT ticket/transfert/:id', () => {
+    const accept = (id: string, body: Record<string, unknown>, token: string) =>
+      api.put(`/ticket/transfert/${id}`, body, token);
+    const asFriend = { userId: USERS.friend._id, eventId: EVENTS.paid._id };
+
+    test('moves a transferable ticket to the receiver, once', async () => {
+      const receiver = await api.signIn('friend');
+      const res = await accept(TICKETS.transferable._id, asFriend, receiver);
+      assert.equal(res.status, 200);
+      assert.equal(res.body.userId._id, USERS.friend._id);
+      const again = await accept(TICKETS.transferable._id, asFriend, receiver);
+      assert.equal(again.status, 409);
+      assert.equal(again.body.message, 'You already own this ticket');
+    });
+
+    for (const [label, ticket, body, status] of [
+      ['a used ticket', 'used', asFriend, 409],
+      ['a disabled ticket', 'disabled', { ...asFriend, eventId: EVENTS.paidOpenSpace._id }, 409],
+      ['a ticket of a past event', 'past', { ...asFriend, eventId: EVENTS.past._id }, 409],
+      [
+        'a ticket taken for someone else',
+        'transferable',
+        { ...asFriend, userId: USERS.vip._id },
+        403,
+      ],
+      ['a body without the receiver', 'transferable', { eventId: EVENTS.paid._id }, 403],
+      ['the wrong event', 'transferable', { ...asFriend, eventId: EVENTS.free._id }, 400],
+    ] as const) {
+      test(`refuses ${label} with ${status} and a message, and keeps the owner`, async () => {
+        const res = await accept(TICKETS[ticket]._id, body, await api.signIn('friend'));
+        assert.equal(res.status, status);
+        assert.equal(typeof res.body.message, 'string');
+        const owner = await api.signIn(TICKETS[ticket].owner);
+        const after = (await api.get(`/ticket/ticketData/${TICKETS[ticket]._id}`, owner)).body;
+        assert.equal(after.userId._id, USERS[TICKETS[ticket].owner]._id);
+      });
     }
-    assert.equal((await api.post(`/ticket/transfer/${TICKETS.free._id}`, {}, '')).status, 401);
+
+    test('refuses guests with 401 and unknown tickets with 404', async () => {
+      assert.equal((await accept(TICKETS.transferable._id, asFriend, '')).status, 401);
+      const receiver = await api.signIn('friend');
+      assert.equal((await accept('ffffffffffffffffffffffff', asFriend, receiver)).status, 404);
+    });
   });
 
   test('the control endpoint sets used and active and checks what it is given', async () => {

@@ -39,8 +39,10 @@ describe('LanguageService', () => {
     ['', 'fr'],
   ])('starts a browser in %j in %s and stores nothing', (browser, expected) => {
     const { store, translate, language } = setUp(browser);
+    document.documentElement.lang = 'xx';
     language();
     expect(translate.getCurrentLang()).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
     expect(translate.getFallbackLang()).toBe('fr');
     expect(store.data.has('language')).toBe(false);
   });
@@ -85,6 +87,9 @@ describe('LanguageService', () => {
     expect(translate.instant('lang.title')).toBe('Language');
     expect(service.currentLanguage()).toBe('en');
     expect(store.data.get('language')).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
+    await service.useLanguage('fr');
+    expect(document.documentElement.lang).toBe('fr');
   });
 
   describe('lookup', () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecord } from './models/record-guard';
 import { AppLanguage, SessionService, isAppLanguage } from './session-service';
@@ -16,6 +16,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
+  private readonly document = inject(DOCUMENT);
   private readonly language = signal<AppLanguage | null>(null);
 
   /** The language last set through `useLanguage`; null before the first call. */
@@ -26,7 +27,7 @@ export class LanguageService {
     this.translate.addLangs(LANGUAGES);
     // Only a start choice: nothing is stored until `initLanguage` or `useLanguage`.
     const browser = this.translate.getBrowserLang() ?? '';
-    this.translate.use(/en|fr/.exec(browser)?.[0] ?? FALLBACK);
+    this.switchTo(/en|fr/.exec(browser)?.[0] === 'en' ? 'en' : FALLBACK);
   }
 
   /** The stored user's language, else French. */
@@ -54,10 +55,16 @@ export class LanguageService {
 
   /** Switches the texts at once (they show as soon as the table has loaded) and stores the choice. */
   async useLanguage(language: AppLanguage): Promise<void> {
-    this.translate.use(language);
+    this.switchTo(language);
     this.language.set(language);
     this.session.languageChanged(language);
     await this.storage.setStorage(LANGUAGE_KEY, language);
+  }
+
+  /** Screen readers and the browser's own texts follow the page's language, not the start page's. */
+  private switchTo(language: AppLanguage): void {
+    this.translate.use(language);
+    this.document.documentElement.lang = language;
   }
 
   private async storedUserLanguage(): Promise<AppLanguage | null> {

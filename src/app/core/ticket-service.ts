@@ -12,6 +12,7 @@ const PATH = {
   myTickets: 'ticket/myTicket',
   ticketData: 'ticket/ticketData',
   newTicket: 'ticket/new',
+  transfert: 'ticket/transfert',
 } as const;
 
 function startTime(ticket: Ticket): number {
@@ -59,11 +60,9 @@ export class TicketService {
     return tickets.sort((a, b) => startTime(b) - startTime(a));
   }
 
-  /** Accepting a transferred ticket: no server operation exists for it yet, so nothing is sent. */
-  async transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Promise<void> {
-    void userId;
-    void event;
-    void ticket;
+  /** The signed-in receiver takes the ticket; the server refuses a ticket that cannot be handed on. */
+  transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Observable<unknown> {
+    return this.api.update(PATH.transfert, ticket._id, { userId, eventId: event._id });
   }
 
   private sendJoinMail(event: EventRecord, user: User): void {

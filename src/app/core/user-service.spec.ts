@@ -238,6 +238,44 @@ describe('UserService', () => {
       expect(record.message).toContain('500');
     });
 
+    // Callers store what these deliver as the signed-in user's record.
+    describe('answers of a profile change that are no user record become error records', () => {
+      const cases: [string, unknown][] = [
+        ['null', null],
+        ['true', true],
+        ['a list', [ana]],
+        ['a record without _id', { firstName: 'Ana' }],
+        ['a record with an empty _id', { _id: '' }],
+        ['a text', 'ok'],
+      ];
+      for (const [label, answer] of cases) {
+        it(`update-profile answering ${label}`, async () => {
+          const result = firstValueFrom(users.updateUserProfile({ phone: '1' }));
+          await tick();
+          http.expectOne(`${base}/user/update-profile`).flush(answer as object);
+          expect(await result).toEqual({ error: true, message: 'An error occurred' });
+        });
+      }
+
+      it('picture answering a record without _id', async () => {
+        const result = firstValueFrom(users.updateUserPicture(new File(['png'], 'me.png')));
+        await tick();
+        http.expectOne(`${base}/user/picture`).flush({ pictureUrl: 'x' });
+        expect(await result).toEqual({ error: true, message: 'An error occurred' });
+      });
+
+      it('an answer with error passes unchanged, a user record too', async () => {
+        const failed = firstValueFrom(users.updateUserProfile({ phone: '1' }));
+        await tick();
+        http.expectOne(`${base}/user/update-profile`).flush({ error: true, message: 'no' });
+        expect(await failed).toEqual({ error: true, message: 'no' });
+        const saved = firstValueFrom(users.updateUserProfile({ phone: '1' }));
+        await tick();
+        http.expectOne(`${base}/user/update-profile`).flush(ana);
+        expect(await saved).toEqual(ana);
+      });
+    });
+
     it('updateUserPicture without a file answers at once and sends nothing', async () => {
       expect(await firstValueFrom(users.updateUserPicture(null))).toEqual({
         error: true,

@@ -33,6 +33,9 @@ class FakeGoogle extends GoogleGlobals {
   initArgs?: { apiKey: string; discoveryDocs: string[] };
   tokenConfig?: GoogleTokenClientConfig;
   private pendingLoad?: () => void;
+  /** The start page's load event; tests that hold it back call `holdPageLoad` in their set-up. */
+  private pageLoad = Promise.resolve();
+  private firePageLoad?: () => void;
 
   private readonly client: Gapi['client'] = {
     init: async (args) => {
@@ -86,6 +89,15 @@ class FakeGoogle extends GoogleGlobals {
   }
   oauth2(): GoogleOAuth2 | undefined {
     return this.hasIdentity ? this.identity : undefined;
+  }
+  override pageLoaded(): Promise<void> {
+    return this.pageLoad;
+  }
+  holdPageLoad(): void {
+    this.pageLoad = new Promise((resolve) => (this.firePageLoad = resolve));
+  }
+  finishPageLoad(): void {
+    this.firePageLoad?.();
   }
   finishLoad(): void {
     this.pendingLoad?.();
@@ -175,6 +187,48 @@ describe('GoogleCalendarService', () => {
     await settle();
     await service.addToCalendar(EVENT);
     expect(lastToast()?.message).toBe('Event Added to your agenda !');
+  });
+
+  describe('clients that arrive after the service was created', () => {
+    const absent = (g: FakeGoogle) => {
+      g.hasGapi = false;
+      g.hasIdentity = false;
+    };
+
+    it('initialises once the start page has loaded them', async () => {
+      const service = create((g) => {
+        absent(g);
+        g.holdPageLoad();
+      });
+      await settle();
+      expect(google.calls).toEqual([]);
+
+      google.hasGapi = google.hasIdentity = true;
+      google.finishPageLoad();
+      await settle();
+
+      expect(google.calls).toEqual(['load:client', 'init', 'initTokenClient']);
+      await service.addToCalendar(EVENT);
+      expect(lastToast()?.message).toBe('Event Added to your agenda !');
+    });
+
+    it('initialises at the first press when they came later still, and the next press works', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = create(absent);
+      await settle();
+      expect(log).toHaveBeenCalledWith('Google APIs not loaded');
+
+      google.hasGapi = google.hasIdentity = true;
+      await service.addToCalendar(EVENT);
+      expect(lastToast()?.message).toBe('Please try again in a few moments');
+      expect(google.prompts).toEqual([]);
+
+      await settle();
+      await service.addToCalendar(EVENT);
+      expect(lastToast()?.message).toBe('Event Added to your agenda !');
+      expect(google.calls.filter((c) => c === 'init')).toHaveLength(1);
+      log.mockRestore();
+    });
   });
 
   it('never creates the token client when the API client fails to initialise', async () => {

@@ -70,11 +70,14 @@ export class GoogleCalendarService {
   gapiInited = false;
   gisInited = false;
   private tokenClient?: GoogleTokenClient;
+  /** Set while an initialisation runs or once one has got past finding the clients. */
+  private initialising?: Promise<void>;
   /** Identity Services reports a closed window outside the answer handler; it goes to the latest sign-in. */
   private failPendingSignIn?: (error: GoogleTokenClientError) => void;
 
   constructor() {
-    void this.initialise();
+    // A page opened cold may create this service before Google's clients have arrived.
+    void (this.initialiseIfLoaded() ?? this.google.pageLoaded().then(() => this.initialiseOnce()));
   }
 
   /** Google's two libraries are on the page. */
@@ -121,6 +124,8 @@ export class GoogleCalendarService {
       await this.toast('Google Calendar not available on this device', 'danger');
       return;
     }
+    // Clients that arrived after the page load are taken up now; this press still asks to retry.
+    void this.initialiseIfLoaded();
     try {
       await this.signIn();
       await this.createEvent(calendarEntryOf(event));
@@ -130,13 +135,23 @@ export class GoogleCalendarService {
     }
   }
 
+  /** Starts the initialisation once both clients are there; undefined while they are not. */
+  private initialiseIfLoaded(): Promise<void> | undefined {
+    if (!this.initialising && this.isAvailable()) this.initialising = this.initialise();
+    return this.initialising;
+  }
+
+  private initialiseOnce(): Promise<void> | undefined {
+    const started = this.initialiseIfLoaded();
+    if (!started) console.log('Google APIs not loaded');
+    return started;
+  }
+
+  /** Runs once per page load; a failure is not retried. */
   private async initialise(): Promise<void> {
     const gapi = this.google.gapi();
     const oauth2 = this.google.oauth2();
-    if (!gapi || !oauth2) {
-      console.log('Google APIs not loaded');
-      return;
-    }
+    if (!gapi || !oauth2) return;
     try {
       await new Promise<void>((resolve, reject) =>
         gapi.load('client', { callback: resolve, onerror: reject }),

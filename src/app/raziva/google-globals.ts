@@ -75,6 +75,10 @@ export interface Gapi {
 export abstract class GoogleGlobals {
   abstract gapi(): Gapi | undefined;
   abstract oauth2(): GoogleOAuth2 | undefined;
+  /** Settles once the start page's own scripts have loaded or failed (its load event). */
+  pageLoaded(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 interface GoogleWindow {
@@ -90,5 +94,12 @@ class WindowGoogleGlobals extends GoogleGlobals {
   oauth2(): GoogleOAuth2 | undefined {
     const oauth2 = (globalThis as GoogleWindow).google?.accounts?.oauth2;
     return typeof oauth2?.initTokenClient === 'function' ? oauth2 : undefined;
+  }
+  override pageLoaded(): Promise<void> {
+    // Google's clients are async scripts of the start page, and those hold back its load event.
+    if (document.readyState === 'complete') return Promise.resolve();
+    return new Promise((resolve) =>
+      window.addEventListener('load', () => resolve(), { once: true }),
+    );
   }
 }

@@ -16,7 +16,7 @@ export const routes: Routes = [
   { path: 'auth-screen', loadChildren: () => import('./auth/auth.routes').then((m) => m.routes) },
   {
     path: 'scanner',
-    loadChildren: () => import('../tickets/placeholder.routes').then((m) => m.routes),
+    loadChildren: () => import('../tickets/scanner/scanner.routes').then((m) => m.routes),
   },
   { path: '**', redirectTo: 'intro' },
 ];

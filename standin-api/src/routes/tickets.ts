@@ -69,17 +69,21 @@ export function ticketRoutes(ctx: Ctx): void {
     return ticketView(store, ticket, baseUrl(ctx, req), !entitled);
   });
 
-  // Not in the client's REST index: an optional way to accept a transferred ticket,
-  // for a client whose transfertTicket sends a request. The caller becomes the owner.
-  app.post('/ticket/transfer/:id', async (req) => {
+  // Accepting a transferred ticket: the signed-in receiver names themself and the ticket's event.
+  app.put('/ticket/transfert/:id', async (req) => {
     const receiver = requireUser(ctx, req);
+    const b = jsonBody(req);
+    if (b['userId'] !== receiver._id)
+      throw new HttpError(403, 'A ticket can only be taken for yourself');
     const ticket = store.ticket(param(req, 'id'));
     if (!ticket) throw new HttpError(404, 'Unknown ticket');
+    if (b['eventId'] !== ticket.eventId)
+      throw new HttpError(400, 'This ticket is not for this event');
     const event = store.event(ticket.eventId);
     if (ticket.active !== true || ticket.used !== false || !event || !store.isUpcoming(event)) {
       throw new HttpError(409, 'This ticket can no longer be handed on');
     }
-    if (ticket.userId === receiver._id) throw new HttpError(400, 'You already own this ticket');
+    if (ticket.userId === receiver._id) throw new HttpError(409, 'You already own this ticket');
     ticket.userId = receiver._id;
     return ticketView(store, ticket, baseUrl(ctx, req));
   });

@@ -1,7 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,12 +13,66 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
+import {
+  calendarOutline,
+  cameraOutline,
+  checkmark,
+  chevronBack,
+  close,
+  notificationsOutline,
+  optionsOutline,
+} from 'ionicons/icons';
+
 import { environment } from '../../../environments/environment';
+import { LanguageService, isAppLanguage } from '../../core/language-service';
+import { ConsentPreferences } from '../../core/models/consent-preferences.model';
+import { ScreenToolkit } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { SystemService } from '../../core/system-service';
+import { TranslatedToast } from '../shared/translated-toast';
+import { DEFAULT_CONSENT, consentOf, storedConsent } from './consent';
+
+export type TermsTab = 'privacy' | 'terms' | 'permissions';
+
+export const TERMS_TABS: readonly { tab: TermsTab; label: string }[] = [
+  { tab: 'privacy', label: 'terms.privacyPolicy' },
+  { tab: 'terms', label: 'terms.termsOfUse' },
+  { tab: 'permissions', label: 'terms.permissions' },
+];
+
+/** Pause between the "accepted" toast and leaving the page. */
+export const ACCEPT_LEAVE_DELAY = 1000;
+
+const CONSENT_ROWS: readonly { flag: keyof ConsentPreferences; label: string }[] = [
+  { flag: 'marketing', label: 'terms.marketingConsent' },
+  { flag: 'analytics', label: 'terms.analyticsConsent' },
+  { flag: 'calendar', label: 'terms.calendarConsent' },
+];
+
+const PERMISSIONS = [
+  {
+    icon: 'calendar-outline',
+    title: 'terms.googleCalendarAccess',
+    description: 'terms.googleCalendarDesc',
+    justification: 'terms.googleCalendarJustification',
+  },
+  {
+    icon: 'notifications-outline',
+    title: 'terms.notifications',
+    description: 'terms.notificationsContent',
+    justification: 'terms.justificationContent',
+  },
+  {
+    icon: 'camera-outline',
+    title: 'terms.cameraAccess',
+    description: 'terms.cameraAccessContent',
+    justification: 'terms.justificationCamera',
+  },
+] as const;
 
 /**
- * The terms page as far as the root route and the desktop view need it: its title, the way back
- * and the build's version. The policy texts and the consent choices belong to the profile screens.
+ * The privacy policy, the terms of use, the device permissions and the three consent flags, which
+ * live on the device only. Also shown in the desktop view when the app is opened on "/terms".
  */
 @Component({
   selector: 'app-terms',
@@ -27,39 +84,100 @@ import { environment } from '../../../environments/environment';
     IonIcon,
     IonTitle,
     IonContent,
+    IonCheckbox,
     IonFooter,
     TranslatePipe,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button (click)="back()">
-            <ion-icon slot="start" name="chevron-back" />
-            {{ 'action.back' | translate }}
-          </ion-button>
-        </ion-buttons>
-        <ion-title>{{ 'terms.termsAndConditions' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1>{{ 'terms.title' | translate }}</h1>
-    </ion-content>
-    <ion-footer class="ion-padding ion-text-center">
-      {{ 'terms.version' | translate }} {{ appVersion }}
-    </ion-footer>
-  `,
+  providers: [ScreenToolkit],
+  templateUrl: './terms.html',
+  styleUrl: './terms.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TermsComponent {
+export class TermsComponent implements OnInit, ViewWillLeave {
   private readonly location = inject(Location);
-  protected readonly appVersion = environment.appVersion;
+  private readonly router = inject(Router);
+  private readonly storage = inject(StorageService);
+  private readonly languageService = inject(LanguageService);
+  private readonly toast = inject(TranslatedToast);
+  private readonly screen = inject(ScreenToolkit);
+
+  protected readonly appVersion = inject(SystemService).appVersion;
+  protected readonly supportEmail = environment.supportEmail;
+  protected readonly tabs = TERMS_TABS;
+  protected readonly consentRows = CONSENT_ROWS;
+  protected readonly permissions = PERMISSIONS;
+  protected readonly activeTab = signal<TermsTab>('privacy');
+  protected readonly consent = signal<ConsentPreferences>({ ...DEFAULT_CONSENT });
 
   constructor() {
-    addIcons({ chevronBack });
+    addIcons({
+      chevronBack,
+      checkmark,
+      close,
+      optionsOutline,
+      calendarOutline,
+      notificationsOutline,
+      cameraOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
   }
 
   protected back(): void {
     this.location.back();
+  }
+
+  protected selectTab(tab: TermsTab): void {
+    this.activeTab.set(tab);
+  }
+
+  protected async toggle(flag: keyof ConsentPreferences): Promise<void> {
+    this.consent.update((consent) => ({ ...consent, [flag]: !consent[flag] }));
+    await this.store();
+  }
+
+  protected async acceptAll(): Promise<void> {
+    this.consent.set({ marketing: true, analytics: true, calendar: true });
+    await this.store();
+    await this.toast.show('terms.consentAccepted', 'success');
+    this.screen.after(ACCEPT_LEAVE_DELAY, () => this.leave());
+  }
+
+  protected async rejectAll(): Promise<void> {
+    this.consent.set({ ...DEFAULT_CONSENT });
+    await this.store();
+    await this.toast.show('terms.consentRejected', 'danger');
+  }
+
+  protected customize(): void {
+    this.activeTab.set('permissions');
+  }
+
+  private async load(): Promise<void> {
+    // Text that is not JSON comes back as no value: the defaults stay.
+    const stored = await this.storage.getJson(StorageKey.consent, consentOf);
+    this.consent.set(stored.value ?? { ...DEFAULT_CONSENT });
+    const { value: language } = await this.storage.getStorage(StorageKey.language);
+    if (isAppLanguage(language)) await this.languageService.useLanguage(language);
+  }
+
+  private async store(): Promise<void> {
+    try {
+      await this.storage.setJson(StorageKey.consent, storedConsent(this.consent()));
+    } catch (error) {
+      console.error('Consent choices not stored', error);
+    }
+  }
+
+  /** One step back; a page opened directly has no step back inside the app, so it goes home. */
+  private leave(): void {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.location.back();
+    else void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,8 +16,8 @@ import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
 import { PageReload } from '../../core/device/device';
-import { categoryListOf } from '../../core/models/category.model';
-import { Category } from '../../core/models/category.model';
+import { Category, categoryListOf } from '../../core/models/category.model';
+import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 
 export const REFRESH_DELAY = 2000;
@@ -62,16 +62,17 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
   templateUrl: './categories-page.html',
   styleUrl: './categories-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenToolkit],
 })
-export class CategoriesPage implements OnDestroy, ViewWillLeave {
+export class CategoriesPage implements ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
   private readonly pageReload = inject(PageReload);
+  private readonly screen = inject(ScreenToolkit);
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly tileBackground = tileBackground;
-
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
+  private refreshTimer: TimerHandle | null = null;
 
   constructor() {
     addIcons({ chevronBackOutline, bookmarksOutline });
@@ -81,11 +82,7 @@ export class CategoriesPage implements OnDestroy, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.stopRefresh();
-  }
-
-  ngOnDestroy(): void {
-    this.stopRefresh();
+    this.screen.stop();
   }
 
   protected back(): void {
@@ -93,16 +90,10 @@ export class CategoriesPage implements OnDestroy, ViewWillLeave {
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.stopRefresh();
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = null;
+    this.refreshTimer?.cancel();
+    this.refreshTimer = this.screen.after(REFRESH_DELAY, () => {
       this.pageReload.reload();
       void event.target.complete();
-    }, REFRESH_DELAY);
-  }
-
-  private stopRefresh(): void {
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    this.refreshTimer = null;
+    });
   }
 }

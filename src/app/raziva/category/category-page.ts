@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   afterNextRender,
   computed,
   effect,
@@ -40,17 +39,18 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
 import { CategoryService } from '../../core/category-service';
 import { PageReload } from '../../core/device/device';
 import { AHEAD_CATEGORY_ID, Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
-import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { StorageService } from '../../core/storage-service';
+import { ScreenToolkit, type TimerHandle } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { CardSecondComponent } from '../cards/card-second';
+import { CardListComponent } from '../cards/card-list';
+import { EmptyNoticeComponent } from '../cards/empty-notice';
 
 export const REFRESH_DELAY = 2000;
 const TITLE_LIMIT = 15;
@@ -85,13 +85,15 @@ function cityIdOf(user: User | null): string | null {
     IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
-    CardSecondComponent,
+    CardListComponent,
+    EmptyNoticeComponent,
   ],
   templateUrl: './category-page.html',
   styleUrl: './category-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenToolkit],
 })
-export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
+export class CategoryPage implements ViewDidEnter, ViewWillLeave {
   /** The route parameter: a category `_id`, or "ahead". */
   readonly id = input('');
 
@@ -103,10 +105,10 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
+  private readonly screen = inject(ScreenToolkit);
 
   private readonly content = viewChild(IonContent);
 
-  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   protected readonly categoryData = signal<Category | null>(null);
   protected readonly currentUserData = signal<User | null>(null);
   protected readonly razivaData = signal<EventListItem[] | null>(null);
@@ -133,8 +135,7 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   private listRequest: Subscription | null = null;
   private nearbyRequest: Subscription | null = null;
   private pageRequest: Subscription | null = null;
-  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  private lookupRun = 0;
+  private refreshTimer: TimerHandle | null = null;
   private looking = false;
 
   constructor() {
@@ -161,19 +162,17 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.stop();
+    // Also makes a running lookup stale, and puts back a page that was cut off.
+    this.screen.stop();
+    this.looking = false;
   }
 
   /** Look the category up, then load its list. */
   async start(id: string): Promise<void> {
-    const run = ++this.lookupRun;
+    const lookup = this.screen.beginLoad();
     this.looking = true;
     const found = await this.categoryService.getCategoryData(id);
-    if (run !== this.lookupRun) return;
+    if (!lookup.current) return;
     this.looking = false;
     if (found === false || found === null) {
       this.nav.back();
@@ -204,7 +203,7 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
     this.page = 1;
     this.scrollEnabled.set(true);
     this.waitingData.set(true);
-    this.listRequest = this.razivAervice.filterItems(this.id(), text).subscribe({
+    this.listRequest = this.screen.request(this.razivAervice.filterItems(this.id(), text), {
       next: (events) => {
         this.razivaData.set(events ?? []);
         this.waitingData.set(false);
@@ -219,7 +218,7 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
     const asked = this.page;
     let settled = false;
     const request = this.razivAervice.loadMoreData(this.id(), asked, this.keyword || null);
-    this.pageRequest = request.subscribe({
+    this.pageRequest = this.screen.request(request, {
       next: (events) => {
         settled = true;
         if (Array.isArray(events) && events.length > 0) {
@@ -257,15 +256,16 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
     }
     this.waitingNearby.set(true);
     console.log('Nearby events');
-    this.nearbyRequest = this.razivAervice
-      .getUpcommingRazivaOfCategory(this.id(), cityId)
-      .subscribe({
+    this.nearbyRequest = this.screen.request(
+      this.razivAervice.getUpcommingRazivaOfCategory(this.id(), cityId),
+      {
         next: (events) => {
           this.nearbyRaziva.set(events ?? []);
           this.waitingNearby.set(false);
         },
         error: (error) => console.error('Nearby events not loaded', error),
-      });
+      },
+    );
   }
 
   protected openEvent(event: EventListItem): void {
@@ -275,18 +275,17 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   }
 
   protected async back(): Promise<void> {
-    const { value } = await this.storage.getStorage(environment.introKey);
+    const { value } = await this.storage.getStorage(StorageKey.intro);
     if (value) this.nav.back();
     else void this.router.navigateByUrl('/intro', { replaceUrl: true });
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.refreshTimer = null;
+    this.refreshTimer?.cancel();
+    this.refreshTimer = this.screen.after(REFRESH_DELAY, () => {
       this.pageReload.reload();
       void event.target.complete();
-    }, REFRESH_DELAY);
+    });
   }
 
   private loadList(id: string): void {
@@ -297,7 +296,7 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
       id === AHEAD_CATEGORY_ID
         ? this.razivAervice.getAllAheadRaziva()
         : this.razivAervice.getUpcommingRazivaOfCategory(id);
-    this.listRequest = request.subscribe({
+    this.listRequest = this.screen.request(request, {
       next: (events) => {
         this.razivaData.set(events ?? []);
         this.waitingData.set(false);
@@ -324,15 +323,5 @@ export class CategoryPage implements OnDestroy, ViewDidEnter, ViewWillLeave {
   private cancelPage(): void {
     this.pageRequest?.unsubscribe();
     this.pageRequest = null;
-  }
-
-  private stop(): void {
-    this.lookupRun++;
-    this.looking = false;
-    this.cancelList();
-    this.nearbyRequest?.unsubscribe();
-    this.cancelPage();
-    if (this.refreshTimer) clearTimeout(this.refreshTimer);
-    this.refreshTimer = null;
   }
 }

@@ -2,7 +2,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  OnDestroy,
   OnInit,
   computed,
   inject,
@@ -31,18 +30,18 @@ import {
   notificationsOutline,
   pencilOutline,
 } from 'ionicons/icons';
-import { EMPTY, Subscription, catchError, map, merge } from 'rxjs';
+import { EMPTY, catchError, map, merge } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { AppNotification } from '../../core/models/app-notification.model';
-import { categoryListOf } from '../../core/models/category.model';
-import { Category } from '../../core/models/category.model';
+import { Category, categoryListOf } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { PlaceName } from '../../core/models/place.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
+import { type LoadToken, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { SwiperDirective, registerSwiper } from '../../core/swiper';
 import { SystemService } from '../../core/system-service';
@@ -142,8 +141,9 @@ function placeName(place: PlaceName | string | null | undefined): string {
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenToolkit],
 })
-export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly systemService = inject(SystemService);
@@ -151,6 +151,7 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   private readonly notificationService = inject(NotificationService);
   private readonly pageReload = inject(PageReload);
   private readonly statusBar = inject(StatusBarColor);
+  private readonly screen = inject(ScreenToolkit);
 
   protected readonly currentUserData = signal<User | null>(null);
   protected readonly categories = signal<Category[]>([]);
@@ -191,10 +192,12 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   private readonly carousels = viewChildren(SwiperDirective);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly requests = new Set<Subscription>();
-  /** Bumped by every load and stop, so async steps of an older load give up. */
-  private generation = 0;
+  /** Shows the network-error panel while nothing has loaded, checking again every period. */
+  private readonly watchdog = this.screen.watchdog(WATCHDOG_DELAY, {
+    satisfied: () => this.idrate(),
+    onTimeout: () => this.networkError.set(true),
+    onSatisfied: () => this.networkError.set(false),
+  });
   /** A badge request was cut off before its answer: the next load counts again. */
   private badgePending = false;
   private interrupted = false;
@@ -209,6 +212,10 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
       notificationsOutline,
       pencilOutline,
       chevronForwardOutline,
+    });
+    this.screen.onStop(() => {
+      void this.refresher?.complete();
+      this.refresher = null;
     });
   }
 
@@ -225,88 +232,45 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
   }
 
   ionViewWillLeave(): void {
-    this.interrupted = !this.idrate() || this.networkError() || this.requests.size > 0;
-    this.stop();
+    this.interrupted = !this.idrate() || this.networkError() || this.screen.pendingRequests > 0;
+    this.screen.stop();
     for (const carousel of this.carousels()) carousel.stopAutoplay();
-  }
-
-  ngOnDestroy(): void {
-    this.stop();
   }
 
   /** The whole load; a new one drops every answer still due to the previous one. */
   initializeData(): void {
-    this.stop();
-    const generation = this.generation;
+    this.screen.stop();
+    const load = this.screen.beginLoad();
     this.idrate.set(false);
-    this.startWatchdog();
-    void this.loadRows(generation);
+    this.watchdog.arm();
+    void this.loadRows(load);
     this.loadAhead();
     const user = this.currentUserData();
-    if (!user) void this.loadUser(generation);
+    if (!user) void this.loadUser(load);
     else if (this.badgePending) this.countBadge(user);
   }
 
   protected refresh(event: RefresherCustomEvent): void {
     this.refresher = event.target;
-    this.later(REFRESH_DELAY, () => {
+    this.screen.after(REFRESH_DELAY, () => {
       this.initializeData();
       void event.target.complete();
     });
   }
 
-  private stop(): void {
-    this.generation++;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const request of [...this.requests]) request.unsubscribe();
-    this.requests.clear();
-    void this.refresher?.complete();
-    this.refresher = null;
-  }
-
-  private later(delay: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delay);
-    this.timers.add(timer);
-  }
-
-  private track(subscription: Subscription): void {
-    if (subscription.closed) return;
-    this.requests.add(subscription);
-    subscription.add(() => this.requests.delete(subscription));
-  }
-
-  private isStale(generation: number): boolean {
-    return generation !== this.generation;
-  }
-
-  private startWatchdog(): void {
-    this.later(WATCHDOG_DELAY, () => {
-      if (this.idrate()) {
-        this.networkError.set(false);
-        return;
-      }
-      this.networkError.set(true);
-      this.startWatchdog();
-    });
-  }
-
-  private async loadRows(generation: number): Promise<void> {
+  private async loadRows(load: LoadToken): Promise<void> {
     const countries = await this.storage.getStorage(StorageKey.countries);
-    if (this.isStale(generation)) return;
+    if (!load.current) return;
     if (!countries.value) {
       await this.systemService.getStaticData();
-      if (this.isStale(generation)) return;
-      this.later(RELOAD_DELAY, () => void this.reloadOnceStored(generation));
+      if (!load.current) return;
+      this.screen.after(RELOAD_DELAY, () => void this.reloadOnceStored(load));
       return;
     }
     const { value: categories } = await this.storage.getJson(StorageKey.categories, categoryListOf);
-    if (this.isStale(generation)) return;
+    if (!load.current) return;
     if (!categories) {
-      this.later(STORE_POLL_DELAY, () => void this.loadRows(generation));
+      this.screen.after(STORE_POLL_DELAY, () => void this.loadRows(load));
       return;
     }
     this.categories.set(categories);
@@ -319,14 +283,14 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
    * When the server cannot be reached nothing is ever stored: no reload, and the watchdog shows
    * the network-error panel.
    */
-  private async reloadOnceStored(generation: number): Promise<void> {
+  private async reloadOnceStored(load: LoadToken): Promise<void> {
     const { value } = await this.storage.getStorage(StorageKey.countries);
-    if (this.isStale(generation)) return;
+    if (!load.current) return;
     if (value) {
       this.pageReload.reload();
       return;
     }
-    this.later(STORE_POLL_DELAY, () => void this.reloadOnceStored(generation));
+    this.screen.after(STORE_POLL_DELAY, () => void this.reloadOnceStored(load));
   }
 
   private fetchRows(categories: Category[]): void {
@@ -346,18 +310,16 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
         }),
       ),
     );
-    this.track(
-      merge(...answers).subscribe({
-        next: ({ category, events }) => {
-          answered++;
-          this.addRow(category, events);
-        },
-        // A server that answered every row request has loaded the screen, rows or not.
-        complete: () => {
-          if (answered > 0) this.markLoaded();
-        },
-      }),
-    );
+    this.screen.request(merge(...answers), {
+      next: ({ category, events }) => {
+        answered++;
+        this.addRow(category, events);
+      },
+      // A server that answered every row request has loaded the screen, rows or not.
+      complete: () => {
+        if (answered > 0) this.markLoaded();
+      },
+    });
   }
 
   private addRow(category: Category, events: EventListItem[] | null): void {
@@ -375,39 +337,35 @@ export class HomePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave
 
   private loadAhead(): void {
     this.aheadList.set([]);
-    this.track(
-      this.razivAervice.getAllAheadRaziva().subscribe({
-        next: (events) => this.aheadList.set(this.razivAervice.random(events ?? [])),
-        error: (error) => console.error('Featured events not loaded', error),
-      }),
-    );
+    this.screen.request(this.razivAervice.getAllAheadRaziva(), {
+      next: (events) => this.aheadList.set(this.razivAervice.random(events ?? [])),
+      error: (error) => console.error('Featured events not loaded', error),
+    });
   }
 
-  private async loadUser(generation: number): Promise<void> {
+  private async loadUser(load: LoadToken): Promise<void> {
     let user: User | null = null;
     try {
       user = await this.userService.getCurrentUser();
     } catch (error) {
       console.error('Stored user not read', error);
     }
-    if (this.isStale(generation) || !user) return;
+    if (!load.current || !user) return;
     this.currentUserData.set(user);
     this.countBadge(user);
   }
 
   private countBadge(user: User): void {
     this.badgePending = true;
-    this.track(
-      this.notificationService.getMyNotifList(user._id).subscribe({
-        next: (list) => {
-          this.badgePending = false;
-          this.unreadNotif.set(unreadCount(list));
-        },
-        error: (error) => {
-          this.badgePending = false;
-          console.error('Notifications not counted', error);
-        },
-      }),
-    );
+    this.screen.request(this.notificationService.getMyNotifList(user._id), {
+      next: (list) => {
+        this.badgePending = false;
+        this.unreadNotif.set(unreadCount(list));
+      },
+      error: (error) => {
+        this.badgePending = false;
+        console.error('Notifications not counted', error);
+      },
+    });
   }
 }

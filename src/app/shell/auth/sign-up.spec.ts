@@ -113,6 +113,17 @@ describe('SignUpComponent', () => {
       expect(form.valid).toBe(false);
     });
 
+    it('the terms box starts unticked while its control stays null, and after a reset', async () => {
+      const fixture = await create();
+      const form = fixture.componentInstance.form;
+      const box = fixture.nativeElement.querySelector('ion-checkbox') as HTMLIonCheckboxElement;
+      expect([box.checked, form.controls.agreeTerms.value]).toEqual([false, null]);
+      form.patchValue({ agreeTerms: true });
+      expect(box.checked).toBe(true);
+      form.reset();
+      expect([box.checked, form.controls.agreeTerms.value]).toEqual([false, null]);
+    });
+
     it('ticking then unticking the terms box leaves the form invalid and shows the terms line', async () => {
       const fixture = await create();
       const form = fixture.componentInstance.form;

@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged } from 'rxjs';
 
 import { RequestButtonComponent } from '../panels/request-button';
+import { TickBox } from '../panels/tick-box';
 import { AuthService } from '../../core/auth-service';
 import { EmailService } from '../../core/email-service';
 import { LanguageService } from '../../core/language-service';
@@ -100,6 +101,7 @@ const byName = (a: { name: string }, b: { name: string }) =>
     IonSelect,
     IonSelectOption,
     IonCheckbox,
+    TickBox,
   ],
   templateUrl: './sign-up.html',
   styleUrl: './sign-up.scss',

@@ -32,16 +32,18 @@ import { SystemService } from '../../core/system-service';
 
 export interface ShellTab {
   name: string;
+  /** Text key of the button's name; the bar shows icons only. */
+  label: string;
   icon: string;
   selectedIcon: string;
 }
 
 export const SHELL_TABS: readonly ShellTab[] = [
-  { name: 'home', icon: 'home-outline', selectedIcon: 'home' },
-  { name: 'categories', icon: 'cube-outline', selectedIcon: 'cube' },
-  { name: 'orders', icon: 'list-outline', selectedIcon: 'list' },
-  { name: 'search', icon: 'search-outline', selectedIcon: 'search' },
-  { name: 'menu', icon: 'person-outline', selectedIcon: 'person' },
+  { name: 'home', label: 'home.title', icon: 'home-outline', selectedIcon: 'home' },
+  { name: 'categories', label: 'home.allCategories', icon: 'cube-outline', selectedIcon: 'cube' },
+  { name: 'orders', label: 'ticket.myTickets', icon: 'list-outline', selectedIcon: 'list' },
+  { name: 'search', label: 'action.search', icon: 'search-outline', selectedIcon: 'search' },
+  { name: 'menu', label: 'home.menu', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
 export const LANGUAGE_CHOICES: Record<AppLanguage, { value: AppLanguage; flag: string }> = {

@@ -4,9 +4,6 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
-// Screens still to be built share one placeholder, which names the screen the route will show.
-const placeholder = () => import('../placeholder-page').then((m) => m.PlaceholderPage);
-
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
  * `RazivAervice`, `NotificationService` and `CopyService`.
@@ -36,23 +33,35 @@ export const routes: Routes = [
                 (m) => m.NotificationsPage,
               ),
           },
-          { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
-          { path: 'orders', loadComponent: placeholder, data: { screen: 'app-orders' } },
-          { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
+          {
+            path: 'favoris',
+            loadComponent: () =>
+              import('../../raziva/favoris/favoris-page').then((m) => m.FavorisPage),
+          },
+          {
+            path: 'orders',
+            loadComponent: () =>
+              import('../../tickets/orders/orders-page').then((m) => m.OrdersPage),
+          },
+          {
+            path: 'my-events',
+            loadComponent: () =>
+              import('../../raziva/my-raziva/my-raziva-page').then((m) => m.MyRazivaPage),
+          },
           {
             path: 'edit-event/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-edit-event' },
+            loadComponent: () =>
+              import('../../raziva/edit-event/edit-event-page').then((m) => m.EditEventPage),
           },
           {
             path: 'get-ticket/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-get-ticket' },
+            loadComponent: () =>
+              import('../../tickets/transfer/get-ticket-page').then((m) => m.GetTicketPage),
           },
           {
             path: 'send-ticket/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-send-ticket' },
+            loadComponent: () =>
+              import('../../tickets/transfer/send-ticket-page').then((m) => m.SendTicketPage),
           },
           {
             path: 'profil/:id',
@@ -74,7 +83,11 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../profiles/info/transactions-page').then((m) => m.TransactionsPage),
           },
-          { path: 'edit-profil', loadComponent: placeholder, data: { screen: 'app-edit' } },
+          {
+            path: 'edit-profil',
+            loadComponent: () =>
+              import('../../profiles/edit/edit-profil-page').then((m) => m.EditProfilPage),
+          },
           {
             path: 'category/:id',
             loadComponent: () =>
@@ -85,24 +98,45 @@ export const routes: Routes = [
             loadComponent: () =>
               import('../../raziva/categories/categories-page').then((m) => m.CategoriesPage),
           },
-          { path: 'ticket/:id', loadComponent: placeholder, data: { screen: 'app-ticket' } },
+          {
+            path: 'ticket/:id',
+            loadComponent: () =>
+              import('../../tickets/ticket/ticket-page').then((m) => m.TicketPage),
+          },
           {
             path: 'about',
             loadComponent: () => import('../../profiles/info/about-page').then((m) => m.AboutPage),
           },
-          { path: 'payment/:id', loadComponent: placeholder, data: { screen: 'app-add-payment' } },
+          {
+            path: 'payment/:id',
+            loadComponent: () =>
+              import('../../tickets/payment/add-payment-page').then((m) => m.AddPaymentPage),
+          },
           {
             path: 'proceed-payment/:id',
-            loadComponent: placeholder,
-            data: { screen: 'app-proceed-payment' },
+            loadComponent: () =>
+              import('../../tickets/proceed-payment/proceed-payment-page').then(
+                (m) => m.ProceedPaymentPage,
+              ),
           },
-          { path: 'menu', loadComponent: placeholder, data: { screen: 'app-menu' } },
-          { path: 'template1', loadComponent: placeholder, data: { screen: 'app-template-one' } },
+          {
+            path: 'menu',
+            loadComponent: () => import('../../profiles/menu/menu-page').then((m) => m.MenuPage),
+          },
+          {
+            path: 'template1',
+            loadComponent: () =>
+              import('../../tickets/template-one/template-one-page').then((m) => m.TemplateOnePage),
+          },
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
         ],
       },
       // Beside the shell: tried only when no child above matches, and shown without the tab bar.
-      { path: 'add', loadComponent: placeholder, data: { screen: 'app-add-event' } },
+      {
+        path: 'add',
+        loadComponent: () =>
+          import('../../raziva/add-event/add-event-page').then((m) => m.AddEventPage),
+      },
       {
         path: 'raziva/:id',
         loadComponent: () => import('../../raziva/items/items-page').then((m) => m.ItemsPage),

@@ -1,0 +1,164 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { ReactiveFormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  chevronBack,
+  globeOutline,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTwitter,
+} from 'ionicons/icons';
+
+import { PageReload } from '../../core/device/device';
+import { isErrorRecord } from '../../core/models/error-record.model';
+import { User } from '../../core/models/user.model';
+import { ScreenToolkit } from '../../core/screen';
+import { UserService } from '../../core/user-service';
+import { TranslatedToast } from '../shared/translated-toast';
+import {
+  DESCRIPTION_MAX_LENGTH,
+  LINK_INPUTS,
+  ProfileForm,
+  buildProfileForm,
+  isCertified,
+  isOrganisation,
+  removeNullFields,
+} from './profile-form';
+
+export const REFRESH_DELAY = 2000;
+
+/** The signed-in user's contact and presentation fields, and the names of accounts not certified. */
+@Component({
+  selector: 'app-edit',
+  host: { class: 'profil' },
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInput,
+    IonTextarea,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './edit-profil-page.html',
+  styleUrl: './edit-profil-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditProfilPage implements OnInit, ViewWillLeave {
+  private readonly userService = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly pageReload = inject(PageReload);
+  private readonly toast = inject(TranslatedToast);
+  private readonly screen = inject(ScreenToolkit);
+
+  protected readonly currentUserData = signal<User | null>(null);
+  protected readonly form = signal<ProfileForm | null>(null);
+  protected readonly waitingData = signal(true);
+  protected readonly watingUpdate = signal(false);
+  protected readonly linkInputs = LINK_INPUTS;
+  protected readonly descriptionMax = DESCRIPTION_MAX_LENGTH;
+
+  protected readonly certified = computed(() => {
+    const user = this.currentUserData();
+    return !!user && isCertified(user);
+  });
+  protected readonly organisation = computed(() => {
+    const user = this.currentUserData();
+    return !!user && isOrganisation(user);
+  });
+
+  constructor() {
+    addIcons({ chevronBack, logoFacebook, logoInstagram, logoTwitter, logoLinkedin, globeOutline });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+  }
+
+  protected backClicked(): void {
+    this.location.back();
+  }
+
+  protected handleRefresh(event: RefresherCustomEvent): void {
+    this.screen.after(REFRESH_DELAY, () => this.pageReload.reload());
+    this.screen.onStop(() => void event.target.complete());
+  }
+
+  async confirm(): Promise<void> {
+    const form = this.form();
+    if (!form || this.watingUpdate()) return;
+    if (form.invalid) {
+      await this.toast.show('event.verifyFields', 'info');
+      return;
+    }
+    this.watingUpdate.set(true);
+    this.screen.request(this.userService.updateUserProfile(removeNullFields(form.getRawValue())), {
+      next: (answer) => void this.saved(answer),
+      error: (error) => {
+        console.error('Profile not saved', error);
+        this.watingUpdate.set(false);
+        void this.toast.show('event.updateError', 'danger');
+      },
+    });
+  }
+
+  private async load(): Promise<void> {
+    const token = this.screen.beginLoad();
+    const user = await this.userService.getCurrentUser();
+    if (!token.current) return;
+    this.waitingData.set(false);
+    if (!user) {
+      void this.router.navigate(['tabs'], { replaceUrl: true });
+      return;
+    }
+    this.currentUserData.set(user);
+    this.form.set(buildProfileForm(user));
+  }
+
+  private async saved(answer: unknown): Promise<void> {
+    if (isErrorRecord(answer)) {
+      this.watingUpdate.set(false);
+      await this.toast.show('event.updateError', 'danger');
+      return;
+    }
+    await this.userService.setCurrentUser(answer as User);
+    this.watingUpdate.set(false);
+    void this.toast.show('event.saved', 'success');
+    await this.router.navigate(['/tabs/menu'], { replaceUrl: true });
+  }
+}

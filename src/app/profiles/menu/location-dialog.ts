@@ -1,0 +1,215 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { City } from '../../core/models/city.model';
+import { Country } from '../../core/models/country.model';
+import { isErrorRecord } from '../../core/models/error-record.model';
+import { User } from '../../core/models/user.model';
+import { ScreenToolkit } from '../../core/screen';
+import { UserService } from '../../core/user-service';
+import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { TranslatedToast } from '../shared/translated-toast';
+import { citiesOf, placeId } from './menu-values';
+
+/** The user's country, city and address, in a dialog over the menu. It stays open after a save. */
+@Component({
+  selector: 'app-location-dialog',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonSpinner,
+    NetworkErrorComponent,
+  ],
+  template: `
+    <ion-modal class="location-modal" [isOpen]="open()" (didDismiss)="closed.emit()">
+      <ng-template>
+        <ion-header>
+          <ion-toolbar>
+            <ion-title>{{ 'home.changeLocation' | translate }}</ion-title>
+          </ion-toolbar>
+        </ion-header>
+        <ion-content class="ion-padding location-dialog">
+          @if (listsOffline()) {
+            <app-network-error />
+          } @else if (listsLoading()) {
+            <div class="ion-text-center lists-loading"><ion-spinner name="dots" /></div>
+          } @else {
+            <form [formGroup]="locationForm" (ngSubmit)="save()">
+              <ion-select
+                class="location-input"
+                fill="outline"
+                interface="action-sheet"
+                formControlName="countryId"
+                data-select="country"
+                aria-label="Pays"
+                [label]="('auth.country' | translate) + ' *'"
+                labelPlacement="floating"
+                [placeholder]="'auth.country' | translate"
+                (ionChange)="countryChosen($event.detail.value)"
+              >
+                @for (country of countries(); track country._id) {
+                  <ion-select-option [value]="country._id">{{ country.name }}</ion-select-option>
+                }
+              </ion-select>
+              <ion-select
+                class="location-input"
+                fill="outline"
+                interface="action-sheet"
+                formControlName="cityId"
+                data-select="city"
+                aria-label="Ville *"
+                [label]="('auth.city' | translate) + ' *'"
+                labelPlacement="floating"
+                [placeholder]="'auth.city' | translate"
+              >
+                @for (city of cities(); track city._id) {
+                  <ion-select-option [value]="city._id">{{ city.name }}</ion-select-option>
+                }
+              </ion-select>
+              <ion-input
+                class="location-input"
+                fill="outline"
+                formControlName="address"
+                labelPlacement="floating"
+                [label]="'profile.myAddress' | translate"
+              />
+            </form>
+          }
+          <div class="dialog-actions">
+            <ion-button class="close-button" fill="outline" (click)="closed.emit()">
+              {{ 'action.close' | translate }}
+            </ion-button>
+            @if (saving()) {
+              <ion-button class="save-button busy" [disabled]="true">
+                <ion-spinner name="crescent" />
+              </ion-button>
+            } @else if (!listsLoading() && !listsOffline()) {
+              <ion-button class="save-button" (click)="save()">
+                {{ 'action.save' | translate }}
+              </ion-button>
+            }
+          </div>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    .location-input {
+      margin-bottom: 0.8rem;
+    }
+    .dialog-actions {
+      display: flex;
+      justify-content: space-between;
+      margin-top: 1rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LocationDialogComponent {
+  private readonly userService = inject(UserService);
+  private readonly toast = inject(TranslatedToast);
+  private readonly screen = inject(ScreenToolkit);
+
+  readonly open = input(false);
+  readonly user = input.required<User>();
+  readonly countries = input<Country[]>([]);
+  readonly allCities = input<City[]>([]);
+  readonly listsLoading = input(true);
+  readonly listsOffline = input(false);
+  readonly closed = output<void>();
+  /** The server's answer to a save, which becomes the signed-in user's record. */
+  readonly saved = output<User>();
+
+  protected readonly cities = signal<City[]>([]);
+  protected readonly saving = signal(false);
+  readonly locationForm = new FormGroup({
+    countryId: new FormControl<string | null>(null, Validators.required),
+    cityId: new FormControl<string | null>(null, Validators.required),
+    address: new FormControl<string | null>(null, Validators.required),
+  });
+
+  constructor() {
+    // Each opening starts from the record: its own country's cities, its place and address.
+    effect(() => {
+      if (!this.open()) return;
+      const user = this.user();
+      const cities = this.allCities();
+      untracked(() => this.preset(user, cities));
+    });
+  }
+
+  /** A new country's cities; the city chosen before belongs to the old one and is cleared. */
+  countryChosen(countryId: unknown): void {
+    const id = typeof countryId === 'string' ? countryId : null;
+    this.cities.set(citiesOf(this.allCities(), id));
+    const city = this.locationForm.controls.cityId.value;
+    if (!this.cities().some((entry) => entry._id === city)) {
+      this.locationForm.controls.cityId.setValue(null);
+    }
+  }
+
+  save(): void {
+    if (this.saving()) return;
+    if (this.locationForm.invalid) {
+      void this.toast.show('Emplacement incorrect', 'info');
+      return;
+    }
+    const { countryId, cityId, address } = this.locationForm.getRawValue();
+    this.saving.set(true);
+    this.screen.request(this.userService.updateUserProfile({ countryId, cityId, address }), {
+      next: (answer) => {
+        this.saving.set(false);
+        if (isErrorRecord(answer)) {
+          void this.toast.show('Error', 'error');
+          return;
+        }
+        this.saved.emit(answer);
+        void this.toast.show('Success', 'success');
+      },
+      error: (error) => {
+        console.error('Location not saved', error);
+        this.saving.set(false);
+        void this.toast.show('Error', 'error');
+      },
+    });
+  }
+
+  private preset(user: User, cities: City[]): void {
+    const countryId = placeId(user.countryId);
+    this.cities.set(citiesOf(cities, countryId));
+    this.locationForm.setValue({
+      countryId,
+      cityId: placeId(user.cityId),
+      address: user.address || null,
+    });
+  }
+}

@@ -1,0 +1,375 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  cardOutline,
+  chevronBack,
+  createOutline,
+  heartOutline,
+  helpCircleOutline,
+  informationCircleOutline,
+  languageOutline,
+  layersOutline,
+  locationOutline,
+  logOutOutline,
+  personCircleOutline,
+  shieldCheckmarkOutline,
+  shieldOutline,
+} from 'ionicons/icons';
+
+import { AuthService } from '../../core/auth-service';
+import { PageReload, SystemBrowser } from '../../core/device/device';
+import { LanguageService } from '../../core/language-service';
+import { City } from '../../core/models/city.model';
+import { Country } from '../../core/models/country.model';
+import { isErrorRecord } from '../../core/models/error-record.model';
+import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
+import { ScreenToolkit } from '../../core/screen';
+import { SessionService } from '../../core/session-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { SystemService } from '../../core/system-service';
+import { UserService } from '../../core/user-service';
+import { outsideLink } from '../../raziva/items/outside-link';
+import { NeedLoginComponent } from '../../shell/panels/need-login';
+import { TranslatedToast } from '../shared/translated-toast';
+import { CertificationDialogComponent } from './certification-dialog';
+import { LocationDialogComponent } from './location-dialog';
+import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
+import { ProfileCardComponent } from './profile-card';
+
+/** Shown as the avatar while a picture change has no file. */
+export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
+/** How long the sign-out row spins after its request went; a confirmed sign-out reloads sooner. */
+export const SIGN_OUT_SPIN_DELAY = 5000;
+/** Pause between two reads of the store while the preload fills the reference lists. */
+export const STORE_POLL_DELAY = 1000;
+/** After this long without the reference lists, the location dialog shows the network panel. */
+export const LISTS_WATCHDOG_DELAY = 20000;
+
+/** The signed-in user's own page: picture, card, the account options, language, place, sign-out. */
+@Component({
+  selector: 'app-menu',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    NeedLoginComponent,
+    ProfileCardComponent,
+    LocationDialogComponent,
+    CertificationDialogComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './menu-page.html',
+  styleUrl: './menu-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly userService = inject(UserService);
+  private readonly session = inject(SessionService);
+  private readonly authService = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly systemService = inject(SystemService);
+  private readonly languageService = inject(LanguageService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly pageReload = inject(PageReload);
+  private readonly browser = inject(SystemBrowser);
+  private readonly toast = inject(TranslatedToast);
+  private readonly screen = inject(ScreenToolkit);
+
+  private readonly content = viewChild(IonContent);
+  private readonly picker = viewChild<ElementRef<HTMLInputElement>>('picker');
+
+  /** False until the stored record has been read, so guests never see the card flash. */
+  protected readonly userRead = signal(false);
+  /** The signed-in user's record, kept current by every profile change, here or elsewhere. */
+  protected readonly currentUserData = this.session.user;
+  protected readonly countries = signal<Country[]>([]);
+  protected readonly allCities = signal<City[]>([]);
+  protected readonly listsLoading = signal(true);
+  protected readonly listsOffline = signal(false);
+
+  protected readonly pictureMode = signal(false);
+  protected readonly chosenPicture = signal<File | null>(null);
+  /** What the avatar shows during a picture change; null shows the kept (stored) picture. */
+  protected readonly preview = signal<string | null>(null);
+
+  protected readonly uploadingPicture = signal(false);
+  protected readonly switchingLanguage = signal(false);
+  protected readonly signingOut = signal(false);
+  protected readonly locationOpen = signal(false);
+  protected readonly certificationOpen = signal(false);
+
+  protected readonly picture = computed(
+    () => this.preview() ?? (this.currentUserData()?.pictureUrl || DEFAULT_USER_PICTURE),
+  );
+  protected readonly language = computed(() => languageChoice(this.currentUserData()?.language));
+  protected readonly notVerified = computed(() => this.currentUserData()?.verified !== true);
+
+  private entered = false;
+
+  constructor() {
+    addIcons({
+      chevronBack,
+      personCircleOutline,
+      shieldCheckmarkOutline,
+      createOutline,
+      layersOutline,
+      heartOutline,
+      locationOutline,
+      cardOutline,
+      languageOutline,
+      shieldOutline,
+      helpCircleOutline,
+      informationCircleOutline,
+      logOutOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewWillEnter(): void {
+    // Ionic keeps the page in its stack: a page that was left has stopped its waits; start again.
+    if (this.entered) void this.load();
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+    this.cancelPicture();
+    this.signingOut.set(false);
+    this.uploadingPicture.set(false);
+    this.switchingLanguage.set(false);
+  }
+
+  // Loading
+
+  async load(): Promise<void> {
+    this.screen.stop();
+    const token = this.screen.beginLoad();
+    void this.content()?.scrollToTop(300);
+    this.cancelPicture();
+    void this.loadLists(token);
+    await this.session.ready;
+    if (token.current) this.userRead.set(true);
+  }
+
+  private async loadLists(token: { readonly current: boolean }): Promise<void> {
+    this.listsLoading.set(true);
+    this.listsOffline.set(false);
+    const read = await this.readLists();
+    if (!token.current) return;
+    if (read.countries && read.cities) {
+      this.showLists(read.countries, read.cities);
+      return;
+    }
+    await this.systemService.getStaticData();
+    if (!token.current) return;
+    const watchdog = this.screen.watchdog(LISTS_WATCHDOG_DELAY, {
+      satisfied: () => !this.listsLoading(),
+      onTimeout: () => this.listsOffline.set(true),
+      rearm: false,
+    });
+    watchdog.arm();
+    this.screen.after(STORE_POLL_DELAY, () => void this.waitForLists(token, !read.countries));
+  }
+
+  /**
+   * The preload only starts its requests. The page reloads (when the countries were missing) or
+   * shows the lists once they are really stored; with the server unreachable nothing is stored,
+   * so nothing reloads and the watchdog shows the network panel instead.
+   */
+  private async waitForLists(token: { readonly current: boolean }, reload: boolean): Promise<void> {
+    const read = await this.readLists();
+    if (!token.current) return;
+    if (read.countries && read.cities) {
+      if (reload) {
+        this.pageReload.reload();
+        return;
+      }
+      this.showLists(read.countries, read.cities);
+      return;
+    }
+    this.screen.after(STORE_POLL_DELAY, () => void this.waitForLists(token, reload));
+  }
+
+  private async readLists(): Promise<{ countries: Country[] | null; cities: City[] | null }> {
+    const language = this.translate.getCurrentLang() || 'fr';
+    const anything = (value: unknown) => value;
+    const countries = placesOf<Country>(
+      (await this.storage.getJson(StorageKey.countries, anything)).value,
+      language,
+    );
+    const cities = placesOf<City>(
+      (await this.storage.getJson(StorageKey.cities, anything)).value,
+      language,
+    );
+    return {
+      countries: countries?.length ? countries : null,
+      cities: cities?.length ? cities : null,
+    };
+  }
+
+  private showLists(countries: Country[], cities: City[]): void {
+    this.countries.set(pickableCountries(countries));
+    this.allCities.set(cities);
+    this.listsLoading.set(false);
+    this.listsOffline.set(false);
+  }
+
+  // Navigation
+
+  protected back(): void {
+    this.location.back();
+  }
+
+  protected openProfile(): void {
+    const user = this.currentUserData();
+    if (user) void this.router.navigate(['/tabs/profil', user._id], { replaceUrl: true });
+  }
+
+  protected go(path: string): void {
+    void this.router.navigateByUrl(path);
+  }
+
+  protected openLink(value: string): void {
+    const address = outsideLink(value);
+    if (address) void this.browser.open(address);
+  }
+
+  // Picture change
+
+  protected pickPicture(): void {
+    this.pictureMode.set(true);
+    this.picker()?.nativeElement.click();
+  }
+
+  protected picked(change: Event): void {
+    const file = (change.target as HTMLInputElement | null)?.files?.[0] ?? null;
+    this.chosenPicture.set(file);
+    if (!file) {
+      this.preview.set(NEW_IMAGE_PICTURE);
+      return;
+    }
+    const reader = new FileReader();
+    reader.onload = () => {
+      // A cancel or a later choice while the file was read wins over this preview.
+      if (this.pictureMode() && this.chosenPicture() === file && typeof reader.result === 'string')
+        this.preview.set(reader.result);
+    };
+    reader.readAsDataURL(file);
+  }
+
+  cancelPicture(): void {
+    this.pictureMode.set(false);
+    this.chosenPicture.set(null);
+    this.preview.set(null);
+    const input = this.picker()?.nativeElement;
+    if (input) input.value = '';
+  }
+
+  savePicture(): void {
+    if (this.uploadingPicture()) return;
+    const file = this.chosenPicture();
+    if (!file) {
+      void this.toast.show('Error', 'danger');
+      return;
+    }
+    this.uploadingPicture.set(true);
+    this.screen.request(this.userService.updateUserPicture(file), {
+      next: (answer) => void this.pictureSaved(answer),
+      error: (error) => {
+        console.error('Picture not saved', error);
+        this.uploadingPicture.set(false);
+        void this.toast.show('event.updateError', 'danger');
+      },
+    });
+  }
+
+  private async pictureSaved(answer: unknown): Promise<void> {
+    if (isErrorRecord(answer)) {
+      this.uploadingPicture.set(false);
+      await this.toast.show('event.updateError', 'danger');
+      return;
+    }
+    void this.toast.show('profile.pictureSaved', 'success');
+    await this.userService.setCurrentUser(answer as User);
+    this.uploadingPicture.set(false);
+    this.pictureMode.set(false);
+    this.pageReload.reload();
+  }
+
+  // Language, place, certification, sign-out
+
+  switchLanguage(): void {
+    const user = this.currentUserData();
+    if (!user) return;
+    const language = nextLanguage(user.language);
+    this.switchingLanguage.set(true);
+    // A failed update comes back as an error record and switches all the same.
+    this.screen.request(this.userService.updateUserProfile({ language }), {
+      next: () => void this.languageSwitched(language),
+      error: () => void this.languageSwitched(language),
+    });
+  }
+
+  private async languageSwitched(language: 'fr' | 'en'): Promise<void> {
+    const user = this.currentUserData();
+    if (user) await this.userService.setCurrentUser({ ...user, language });
+    await this.languageService.useLanguage(language);
+    void this.toast.show('lang.langChanged', 'success');
+    this.switchingLanguage.set(false);
+  }
+
+  protected openLocation(): void {
+    this.locationOpen.set(true);
+  }
+
+  protected async locationSaved(user: User): Promise<void> {
+    await this.userService.setCurrentUser(user);
+  }
+
+  protected openCertification(): void {
+    this.certificationOpen.set(true);
+  }
+
+  signOut(): void {
+    if (this.signingOut()) return;
+    this.signingOut.set(true);
+    void this.authService.logout();
+    this.screen.after(SIGN_OUT_SPIN_DELAY, () => this.signingOut.set(false));
+  }
+}

@@ -1,0 +1,69 @@
+import { User } from '../../core/models/user.model';
+
+export const GENERIC_EVENT_PICTURE = 'assets/imgs/generique_event_image.webp';
+
+/** A moment's local hours and minutes, "HH:MM". */
+export function extractTimeFromDate(moment: Date | string): string {
+  const date = new Date(moment);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/**
+ * A copy without the fields whose value is null or undefined, nested plain objects included;
+ * lists are kept as they are. Empty text stays: an emptied field is sent as "".
+ */
+export function removeNullFields<T extends Record<string, unknown>>(fields: T): Partial<T> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) continue;
+    copy[key] = isPlainObject(value) ? removeNullFields(value) : value;
+  }
+  return copy as Partial<T>;
+}
+
+/** Numbers and booleans travel as their text; lists and records as their JSON text. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The fields, in their order, as one multipart form (the picture is added by the service). */
+export function toMultipart(fields: Record<string, unknown>): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) form.append(key, fieldText(value));
+  return form;
+}
+
+/** Verified, certified and premium accounts may organise paid events; true counts as 1. */
+export function mayOrganisePaid(user: User | null | undefined): boolean {
+  if (!user) return false;
+  return [user.verified, user.vip, user.premium].some((flag) => Number(flag) === 1);
+}
+
+/** The `_id` of a filled-in reference; a bare id counts too. */
+export function refId(value: { _id?: unknown } | string | null | undefined): string | null {
+  if (typeof value === 'string') return value || null;
+  return value && typeof value._id === 'string' && value._id ? value._id : null;
+}
+
+/** The earliest moment a picker offers, in the picker's local "YYYY-MM-DDTHH:mm" form. */
+export function localPickerValue(moment: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
+    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}`
+  );
+}
+
+/** A phone value that reads as a number below 0; text that is no number passes. */
+export function isNegativeNumber(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  const n = Number(value);
+  return !Number.isNaN(n) && n < 0;
+}

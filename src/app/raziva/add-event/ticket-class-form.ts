@@ -1,0 +1,45 @@
+import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+
+export interface TicketClassControls {
+  name: FormControl<string | null>;
+  price: FormControl<number | string | null>;
+  quantity: FormControl<number | string | null>;
+  taken: FormControl<number | null>;
+  description: FormControl<string | null>;
+}
+
+export type TicketClassGroup = FormGroup<TicketClassControls>;
+
+/** Whether a class was added while the event was free or paid: its own checks follow from it. */
+const paidShaped = new WeakSet<AbstractControl>();
+
+const QUANTITY_CHECKS: ValidatorFn[] = [Validators.required, Validators.min(0)];
+
+/**
+ * A new class in the shape of the moment: added while paid it needs a name and starts at price 0;
+ * added while free its name and price are empty texts without a check.
+ */
+export function newTicketClass(paid: boolean): TicketClassGroup {
+  const group = new FormGroup<TicketClassControls>({
+    name: new FormControl<string | null>('', paid ? Validators.required : null),
+    price: new FormControl<number | string | null>(paid ? 0 : ''),
+    quantity: new FormControl<number | string | null>('', QUANTITY_CHECKS),
+    taken: new FormControl<number | null>(0, Validators.min(0)),
+    description: new FormControl<string | null>(''),
+  });
+  if (paid) paidShaped.add(group);
+  return group;
+}
+
+/**
+ * The checks of the view that shows the class: the paid view asks a name, a price and seats of
+ * every class; the free view only seats, while a paid-shaped class keeps its own name check.
+ */
+export function applyClassView(group: TicketClassGroup, paidView: boolean): void {
+  const { name, price } = group.controls;
+  name.setValidators(paidView || paidShaped.has(group) ? Validators.required : null);
+  price.setValidators(paidView ? Validators.required : null);
+  name.updateValueAndValidity({ emitEvent: false });
+  price.updateValueAndValidity({ emitEvent: false });
+  group.updateValueAndValidity({ emitEvent: false });
+}

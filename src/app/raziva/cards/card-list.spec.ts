@@ -1,0 +1,61 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+
+import { provideFakeDevice } from '../../core/device/testing';
+import { EventListItem } from '../../core/models/event-record.model';
+import { provideTestTranslate } from '../../core/testing/translate';
+import { CardKind, CardListComponent } from './card-list';
+
+const TABLES = { fr: { event: { noRaziva: 'Aucun événement', noComingRaziva: 'Rien à venir' } } };
+const event = (id: string): EventListItem => ({
+  _id: id,
+  title: `Event ${id}`,
+  dateStart: '2025-05-31T18:00:00.000Z',
+  dateEnd: '2025-05-31T20:00:00.000Z',
+});
+
+async function render(events: EventListItem[], emptyText: string, card?: CardKind) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideFakeDevice(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideTestTranslate(TABLES),
+    ],
+  });
+  TestBed.inject(TranslateService).use('fr');
+  const fixture = TestBed.createComponent(CardListComponent);
+  fixture.componentRef.setInput('events', events);
+  fixture.componentRef.setInput('emptyText', emptyText);
+  if (card) fixture.componentRef.setInput('card', card);
+  const opened: string[] = [];
+  fixture.componentInstance.open.subscribe((chosen) => opened.push(chosen._id));
+  await fixture.whenStable();
+  return { root: fixture.nativeElement as HTMLElement, opened };
+}
+
+describe('CardListComponent', () => {
+  it.each([
+    { card: undefined, drawn: 'app-card-second' },
+    { card: 'card' as const, drawn: 'app-card' },
+  ])('draws one $drawn per event and opens the tapped one', async ({ card, drawn }) => {
+    const { root, opened } = await render([event('e1'), event('e2')], 'event.noRaziva', card);
+    expect(root.querySelectorAll(drawn)).toHaveLength(2);
+    expect(root.querySelector('.empty-notice')).toBeNull();
+    root.querySelectorAll<HTMLButtonElement>('button.card-link')[1].click();
+    expect(opened).toEqual(['e2']);
+  });
+
+  it.each([
+    ['event.noRaziva', 'Aucun événement !!'],
+    ['event.noComingRaziva', 'Rien à venir !!'],
+  ])('without events shows the notice of %s', async (key, shown) => {
+    const { root } = await render([], key);
+    expect(root.querySelector('.empty-notice')?.textContent?.trim()).toBe(shown);
+    expect(root.querySelector('.empty-notice img')?.getAttribute('src')).toBe(
+      'assets/imgs/pictures/not_found.png',
+    );
+  });
+});

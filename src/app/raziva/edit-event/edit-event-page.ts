@@ -1,0 +1,216 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController, ViewWillLeave } from '@ionic/angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  call,
+  chevronBack,
+  globeOutline,
+  logoFacebook,
+  logoInstagram,
+  logoLinkedin,
+  logoTwitter,
+  logoWhatsapp,
+  mailOutline,
+} from 'ionicons/icons';
+
+import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
+import { isErrorRecord } from '../../core/models/error-record.model';
+import { EventRecord } from '../../core/models/event-record.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { ScreenToolkit } from '../../core/screen';
+import { ToastKind, ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { removeNullFields } from '../add-event/event-fields';
+import { EditForm, buildEditForm } from './edit-form';
+
+/** The edit route's parameter: the event id, optionally followed by "&&" and more text. */
+export function editedEventId(parameter: string | null | undefined): string {
+  return (parameter ?? '').split('&&')[0];
+}
+
+/** The link fields behind "event.showMoreLinks", in their order. */
+export const MORE_LINK_FIELDS = [
+  { control: 'email', key: 'event.addEmail', icon: 'mail-outline' },
+  { control: 'facebook', key: 'event.addFacebook', icon: 'logo-facebook' },
+  { control: 'instagram', key: 'event.addInstagram', icon: 'logo-instagram' },
+  { control: 'linkedIn', key: 'event.addLinkedin', icon: 'logo-linkedin' },
+  { control: 'twitter', key: 'event.addTwitter', icon: 'logo-twitter' },
+  { control: 'externalLink', key: 'event.addWebsite', icon: 'globe-outline' },
+] as const;
+
+@Component({
+  selector: 'app-edit-event',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    NetworkErrorComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './edit-event-page.html',
+  styleUrl: './edit-event-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditEventPage implements OnInit, ViewWillLeave {
+  private readonly screen = inject(ScreenToolkit);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly userService = inject(UserService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly toastService = inject(ToastService);
+
+  protected readonly currentUserId = signal<string | false>(false);
+  protected readonly eventData = signal<EventRecord | null>(null);
+  protected readonly form = signal<EditForm>(buildEditForm());
+  protected readonly waitingEventData = signal(false);
+  /** The event could not be read at all (no answer from the server). */
+  protected readonly networkError = signal(false);
+  protected readonly wating = signal(false);
+  protected readonly more = signal(false);
+
+  protected readonly linkFields = MORE_LINK_FIELDS;
+  protected readonly isOnline = computed(
+    () => this.eventData()?.countryId?.name === ONLINE_COUNTRY_NAME,
+  );
+
+  constructor() {
+    addIcons({
+      chevronBack,
+      call,
+      logoWhatsapp,
+      mailOutline,
+      logoFacebook,
+      logoInstagram,
+      logoLinkedin,
+      logoTwitter,
+      globeOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    this.more.set(false);
+    void this.getCurrentUser();
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+  }
+
+  async getCurrentUser(): Promise<void> {
+    let id: string | null = null;
+    try {
+      id = await this.userService.getCurrentUserId();
+    } catch (error) {
+      console.error('User id not read', error);
+    }
+    if (!id) {
+      void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+      return;
+    }
+    this.currentUserId.set(id);
+    this.getEvent();
+  }
+
+  getEvent(): void {
+    const id = editedEventId(this.route.snapshot.paramMap.get('id'));
+    this.waitingEventData.set(true);
+    this.networkError.set(false);
+    this.screen.request(this.razivAervice.getEventDatas(id), {
+      next: (event) => {
+        if (!event || event.autor !== this.currentUserId()) {
+          void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+          return;
+        }
+        this.eventData.set(event);
+        this.form.set(buildEditForm(event));
+        this.waitingEventData.set(false);
+      },
+      error: (error) => {
+        console.error('Event not read', error);
+        this.waitingEventData.set(false);
+        this.networkError.set(true);
+      },
+    });
+  }
+
+  showMoreLink(): void {
+    this.more.set(true);
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.wating()) return;
+    const event = this.eventData();
+    if (!this.currentUserId() || !event) {
+      await this.toast('auth.needToConnect', 'info');
+      this.navController.back();
+      return;
+    }
+    const form = this.form();
+    if (form.invalid) {
+      form.markAllAsTouched();
+      await this.toast('event.verifyFields', 'info');
+      return;
+    }
+    this.wating.set(true);
+    const body = removeNullFields(form.getRawValue());
+    this.screen.request(this.razivAervice.updateEventData(body, event._id), {
+      next: (answer) => {
+        this.wating.set(false);
+        if (isErrorRecord(answer)) {
+          void this.toast('event.error', 'danger');
+          return;
+        }
+        void this.toast('event.saved', 'success');
+        void this.router.navigate(['/tabs/raziva', event._id], { replaceUrl: true });
+      },
+    });
+  }
+
+  protected backClicked(): void {
+    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.navController.back();
+    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+  }
+
+  protected invalid(control: { invalid: boolean; touched: boolean }): boolean {
+    return control.invalid && control.touched;
+  }
+
+  private toast(key: string, kind: ToastKind): Promise<void> {
+    return this.toastService.presentTranslatedToast(key, 'top', kind);
+  }
+}

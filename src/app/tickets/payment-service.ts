@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, map, of } from 'rxjs';
+
+import { ApiService, isEmptyAnswer } from '../core/api-service';
+import { isRecord } from '../core/models/record-guard';
+import {
+  Transaction,
+  TransactionAnswer,
+  TransactionData,
+  transactionAnswerOf,
+} from '../core/models/transaction.model';
+
+/** The answer of reading one transaction: the stored record under `transactionData`. */
+export interface TransactionRead {
+  transactionData: TransactionData;
+}
+
+const AMOUNT_FIELDS = ['payment', 'taxes', 'taxesAmount', 'paymentWithTaxes'] as const;
+
+/**
+ * A stored transaction as the screens may show it: an id, a request state and, where present,
+ * amounts that are numbers (an amount given as text would be shown and compared as a number).
+ */
+export function isTransactionData(value: unknown): value is TransactionData {
+  if (!isRecord(value)) return false;
+  if (typeof value['_id'] !== 'string' || !value['_id']) return false;
+  if (typeof value['reqStatus'] !== 'string') return false;
+  return AMOUNT_FIELDS.every(
+    (field) =>
+      value[field] === undefined ||
+      (typeof value[field] === 'number' && Number.isFinite(value[field])),
+  );
+}
+
+function failureMessage(error: unknown): string {
+  if (isRecord(error)) {
+    const inner = error['error'];
+    if (isRecord(inner) && typeof inner['message'] === 'string') return inner['message'];
+    if (typeof error['message'] === 'string') return error['message'];
+  }
+  return String(error);
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** Purchases: sending one, reading one back, and making invoice references. */
+@Injectable({ providedIn: 'root' })
+export class PaymentService {
+  private readonly api = inject(ApiService);
+
+  /**
+   * Sends a purchase. Never fails: a failed request, or an answer that is not one, gives an answer
+   * without `success` carrying the failure's `message`; an accepted answer whose stored transaction
+   * is unreadable is delivered without it, for the checkout's "anything else" branch.
+   */
+  processPayment(transaction: Transaction): Observable<TransactionAnswer> {
+    return this.api.create<unknown>('transaction/new', transaction).pipe(
+      map((answer): TransactionAnswer => {
+        const read = transactionAnswerOf(answer);
+        if (read.transactionData && !isTransactionData(read.transactionData)) {
+          delete read.transactionData;
+        }
+        return read;
+      }),
+      catchError((error: unknown) => of({ error, message: failureMessage(error) })),
+    );
+  }
+
+  /** The stored transaction, or false for an empty, unreadable or failed answer (logged). */
+  getTransactionData(id: string): Observable<TransactionRead | false> {
+    return this.api.getById<unknown>('transaction', id).pipe(
+      map((answer): TransactionRead | false => {
+        if (isEmptyAnswer(answer)) return false;
+        const data = isRecord(answer) ? answer['transactionData'] : undefined;
+        if (!isTransactionData(data)) {
+          console.error('Transaction answer not readable');
+          return false;
+        }
+        return { transactionData: data };
+      }),
+      catchError((error: unknown) => {
+        console.error('Transaction not read', error);
+        return of(false as const);
+      }),
+    );
+  }
+
+  /** "IN", 100 to 999, "#", then YYMMDDhhmmss in local time: 18 characters. */
+  generateId(now: Date = new Date(), random: () => number = Math.random): string {
+    const number = Math.floor(900 * random()) + 100;
+    const stamp = [
+      now.getFullYear() % 100,
+      now.getMonth() + 1,
+      now.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+    ]
+      .map(two)
+      .join('');
+    return `IN${number}#${stamp}`;
+  }
+}

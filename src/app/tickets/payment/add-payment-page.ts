@@ -1,0 +1,346 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+} from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+
+import { EventRecord } from '../../core/models/event-record.model';
+import { TicketClass } from '../../core/models/ticket-class.model';
+import {
+  PaymentStatus,
+  Transaction,
+  TransactionAnswer,
+  TransactionData,
+  TransactionLine,
+} from '../../core/models/transaction.model';
+import { User } from '../../core/models/user.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { ScreenToolkit } from '../../core/screen';
+import { SystemService } from '../../core/system-service';
+import { ToastKind, ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { PaymentService } from '../payment-service';
+import {
+  MINIMUM_PAYMENT,
+  PAYER_NUMBER,
+  checkoutAmounts,
+  isOrangeNumber,
+  readQuantity,
+  seatsLeft,
+} from './checkout-amounts';
+
+const CLASS_PREFIX = 'ticketClass_';
+
+function quantityValidator(ticketClass: TicketClass) {
+  return (control: AbstractControl) =>
+    readQuantity(control.value, ticketClass) === null ? { quantity: true } : null;
+}
+
+function idOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const id = (value as { _id?: unknown } | null)?._id;
+  return typeof id === 'string' ? id : '';
+}
+
+/** Buying tickets of a paid event: a quantity per class, the taxes, the payer number. */
+@Component({
+  selector: 'app-add-payment',
+  imports: [
+    ReactiveFormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './add-payment-page.html',
+  styleUrl: './add-payment-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
+  /** The route parameter: the event's `_id`. */
+  readonly id = input('');
+
+  private readonly screen = inject(ScreenToolkit);
+  private readonly paymentService = inject(PaymentService);
+  private readonly userService = inject(UserService);
+  private readonly systemService = inject(SystemService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly toastService = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  protected readonly currentUser = signal<User | null>(null);
+  protected readonly invoiceTaxes = signal(0);
+  protected readonly eventData = signal<EventRecord | null>(null);
+  protected readonly loadingData = signal(true);
+  protected readonly paying = signal(false);
+  protected readonly invoiceForm = signal<FormGroup | null>(null);
+  /** Bumped on every change of the form, so the amounts and the button follow it. */
+  private readonly formRevision = signal(0);
+
+  /** One reference per visit: a retry after a rejection carries the same one. */
+  readonly invoiceRef = this.paymentService.generateId();
+
+  protected readonly classes = computed(() => this.eventData()?.ticketClasses ?? []);
+  protected readonly quantities = computed(() => {
+    this.formRevision();
+    const form = this.invoiceForm();
+    return this.classes().map((ticketClass) =>
+      readQuantity(form?.get(CLASS_PREFIX + ticketClass._id)?.value, ticketClass),
+    );
+  });
+  protected readonly amounts = computed(() =>
+    checkoutAmounts(
+      this.classes(),
+      this.quantities().map((quantity) => quantity ?? 0),
+      this.invoiceTaxes(),
+    ),
+  );
+  protected readonly canSubmit = computed(() => {
+    this.formRevision();
+    const form = this.invoiceForm();
+    return !!form?.valid && this.quantities().some((quantity) => (quantity ?? 0) > 0);
+  });
+  protected readonly userName = computed(() => this.userService.showName(this.currentUser()));
+
+  private loaded = false;
+  private started = false;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.load(id));
+    });
+  }
+
+  /** Back on the screen after a load was cut off by leaving: load again. */
+  ionViewDidEnter(): void {
+    if (this.started && !this.loaded) void this.load(this.id());
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+    this.paying.set(false);
+  }
+
+  protected controlName(ticketClass: TicketClass): string {
+    return CLASS_PREFIX + ticketClass._id;
+  }
+
+  protected seatsNote(ticketClass: TicketClass): string {
+    const left = seatsLeft(ticketClass);
+    return Number.isFinite(left) ? String(left) : '∞';
+  }
+
+  protected maxOf(ticketClass: TicketClass): number | null {
+    const left = seatsLeft(ticketClass);
+    return Number.isFinite(left) ? left : null;
+  }
+
+  protected backClicked(): void {
+    this.screen.stop();
+    this.nav.back();
+  }
+
+  async load(id: string): Promise<void> {
+    this.started = true;
+    const token = this.screen.beginLoad();
+    let user: User | null;
+    try {
+      user = await this.userService.getCurrentUserData();
+    } catch (error) {
+      console.error('User not read', error);
+      return;
+    }
+    if (!token.current) return;
+    if (!user) {
+      this.leave();
+      return;
+    }
+    this.currentUser.set(user);
+
+    let rate: number;
+    try {
+      rate = await this.systemService.getInvoiceTaxes();
+    } catch (error) {
+      console.error('Tax rate not read', error);
+      return;
+    }
+    if (!token.current) return;
+    // 0 is a rate like any other; only a rate that is no number keeps the spinner.
+    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0) return;
+    this.invoiceTaxes.set(rate);
+
+    this.screen.request(
+      this.razivAervice.getEventDatas(id),
+      {
+        next: (event) => this.eventLoaded(event),
+        error: (error) => console.error('Event not loaded', error),
+      },
+      token,
+    );
+  }
+
+  async onSubmit(): Promise<void> {
+    const form = this.invoiceForm();
+    const event = this.eventData();
+    const user = this.currentUser();
+    if (this.paying() || !form || !event || !user || !this.canSubmit()) return;
+    // Held from the first tap, so a second tap before the answer sends nothing.
+    this.paying.set(true);
+
+    const transaction = this.buildTransaction(form, event, user);
+    if (!(await this.verifyPaymentData(transaction))) {
+      this.paying.set(false);
+      return;
+    }
+    this.screen.request(this.paymentService.processPayment(transaction), {
+      next: (answer) => this.answered(answer),
+    });
+  }
+
+  /** The checks before sending; each failure shows its toast and stops. */
+  async verifyPaymentData(transaction: Transaction): Promise<boolean> {
+    if (!isOrangeNumber(transaction.paymentMethodNumber)) {
+      await this.toastKey('payment.notOmNumber', 'warning', 5000);
+      return false;
+    }
+    if (transaction.payment < MINIMUM_PAYMENT) {
+      await this.toastKey('payment.minimalAmount', 'warning', 5000);
+      return false;
+    }
+    return true;
+  }
+
+  handleRequest(transaction: TransactionData | undefined): void {
+    this.paying.set(false);
+    const status = transaction?.reqStatus;
+    if (transaction && (status === PaymentStatus.PENDING || status === PaymentStatus.SUCCESS)) {
+      // A payment already made goes on too: the progress screen shows it paid.
+      void this.router.navigate(['/tabs/proceed-payment', transaction._id]);
+    } else if (transaction && status === PaymentStatus.ERROR) {
+      void this.toastService.presentToast(
+        String(transaction.message ?? ''),
+        'top',
+        'danger',
+        10000,
+      );
+    } else {
+      void this.toastService.presentToast('Error', 'top', 'danger', 5000);
+    }
+  }
+
+  private answered(answer: TransactionAnswer): void {
+    if (answer.success !== true) {
+      this.paying.set(false);
+      void this.toastService.presentToast(`Error: ${answer.message ?? ''}`, 'top', 'danger', 5000);
+      return;
+    }
+    this.handleRequest(answer.transactionData);
+  }
+
+  private eventLoaded(event: EventRecord | null): void {
+    if (
+      !event ||
+      event.paid !== true ||
+      !this.razivAervice.checkPlaceAvailable(event.ticketClasses)
+    ) {
+      this.leave();
+      return;
+    }
+    const controls: Record<string, FormControl> = {
+      paymentMethod: new FormControl('OM', Validators.required),
+      paymentMethodNumber: new FormControl(this.currentUser()?.phone ?? '', [
+        Validators.required,
+        Validators.pattern(PAYER_NUMBER),
+      ]),
+    };
+    for (const ticketClass of event.ticketClasses ?? []) {
+      controls[CLASS_PREFIX + ticketClass._id] = new FormControl(0, quantityValidator(ticketClass));
+    }
+    const form = new FormGroup(controls);
+    form.valueChanges.subscribe(() => this.formRevision.update((n) => n + 1));
+    form.statusChanges.subscribe(() => this.formRevision.update((n) => n + 1));
+    this.eventData.set(event);
+    this.invoiceForm.set(form);
+    this.loaded = true;
+    this.loadingData.set(false);
+  }
+
+  private buildTransaction(form: FormGroup, event: EventRecord, user: User): Transaction {
+    const quantities = this.quantities();
+    const tickets: TransactionLine[] = [];
+    this.classes().forEach((ticketClass, index) => {
+      const quantity = quantities[index] ?? 0;
+      if (quantity > 0) {
+        tickets.push({ ticketClassId: ticketClass._id, quantity, price: ticketClass.price });
+      }
+    });
+    const { payment, taxesAmount, paymentWithTaxes } = this.amounts();
+    const value = form.getRawValue() as Record<string, unknown>;
+    return {
+      invoiceRef: this.invoiceRef,
+      paymentMethod: String(value['paymentMethod'] ?? ''),
+      paymentMethodNumber: String(value['paymentMethodNumber'] ?? ''),
+      tickets,
+      usereId: user._id,
+      userName: this.userService.showName(user),
+      userPhone: user.phone ?? '',
+      userEmail: user.email ?? '',
+      payment,
+      taxes: this.invoiceTaxes(),
+      eventId: event._id,
+      categoryId: idOf(event.categoryId),
+      taxesAmount,
+      paymentWithTaxes,
+      status: 'Initiated',
+    };
+  }
+
+  private leave(): void {
+    void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+  }
+
+  private toastKey(key: string, kind: ToastKind, duration: number): Promise<void> {
+    return this.toastService.presentTranslatedToast(key, 'top', kind, duration);
+  }
+}

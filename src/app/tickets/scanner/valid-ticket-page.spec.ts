@@ -1,0 +1,296 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Location } from '@angular/common';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { environment } from '../../../environments/environment';
+import { FakeBarcodeCamera, provideFakeBarcodeCamera } from '../../core/device/camera-testing';
+import { KeyValueStore } from '../../core/device/device';
+import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { Ticket } from '../../core/models/ticket.model';
+import { flushMicrotasks } from '../../core/testing/flush';
+import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
+import { provideTestTranslate } from '../../core/testing/translate';
+import { TicketCodeService } from '../ticket-code-service';
+import { doorVerdict } from './door-verdict';
+import { SCANNER_ACTIVE_CLASS } from './scan-cycle';
+import { ValidTicketPage } from './valid-ticket-page';
+
+const base = environment.backendUrl;
+const TABLES = {
+  fr: {
+    auth: { needToConnect: 'Connectez-vous' },
+    event: { deletedEvent: 'Événement supprimé' },
+    scanner: {
+      organiserOnly: 'Organisateur seulement',
+      unableToUseCamera: 'Caméra refusée',
+      notValidationCode: 'Pas un code de validation',
+      notVemoCode: 'Pas un code Vemo',
+      ticketValided: 'Ticket validé',
+      ticketAlreadyUsed: 'Déjà utilisé',
+      ticketDisabled: 'Désactivé',
+      ticketForOtherEvent: 'Autre événement',
+      codeNoLongerValid: 'Code périmé',
+      errorOccured: 'Erreur',
+      ticketNumber: 'Numéro',
+    },
+  },
+};
+
+function ticket(overrides: Partial<Record<keyof Ticket, unknown>> = {}): Ticket {
+  return {
+    _id: 'tk1',
+    ticketNumber: 41,
+    active: true,
+    used: false,
+    status: 'valid',
+    userId: { _id: 'owner' },
+    eventId: { _id: 'ev1', categoryId: 'cat' },
+    ticketClassId: { _id: 'c1', name: 'VIP', price: 5000 },
+    ...overrides,
+  } as unknown as Ticket;
+}
+
+describe('doorVerdict', () => {
+  it.each<[string, Partial<Record<keyof Ticket, unknown>> | null, string, string, number | null]>([
+    ['an active unused ticket passes', {}, 'validate', 'scanner.ticketValided', 41],
+    ['a used ticket', { used: true }, 'used', 'scanner.ticketAlreadyUsed', 41],
+    ['a ticket without a used flag', { used: undefined }, 'used', 'scanner.ticketAlreadyUsed', 41],
+    [
+      'a disabled ticket, used or not',
+      { active: false, used: true },
+      'stop',
+      'scanner.ticketDisabled',
+      41,
+    ],
+    ['no ticket', null, 'stop', 'scanner.ticketForOtherEvent', null],
+    [
+      'a ticket of another event',
+      { eventId: { _id: 'ev2' } },
+      'stop',
+      'scanner.ticketForOtherEvent',
+      null,
+    ],
+    [
+      'a ticket handed on since',
+      { userId: { _id: 'someone-else' } },
+      'stop',
+      'scanner.codeNoLongerValid',
+      null,
+    ],
+  ])('%s', (_, overrides, status, message, ticketNumber) => {
+    const answer = overrides === null ? null : ticket(overrides);
+    expect(doorVerdict(answer, 'ev1', 'owner')).toEqual({ status, message, ticketNumber });
+  });
+});
+
+describe('ValidTicketPage', () => {
+  let http: HttpTestingController;
+  let store: MemoryKeyValueStore;
+  let camera: FakeBarcodeCamera;
+  let toasts: FakeToastController;
+  let codes: TicketCodeService;
+  let fixture: ComponentFixture<ValidTicketPage>;
+  let back: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const card = () => root().querySelector('.result-card');
+  const settle = async () => {
+    await flushMicrotasks(30);
+    fixture.detectChanges();
+  };
+
+  async function open(userId: string | null = 'org'): Promise<void> {
+    if (userId) store.data.set(environment.user_key, userId);
+    fixture = TestBed.createComponent(ValidTicketPage);
+    fixture.componentRef.setInput('id', 'ev1');
+    fixture.detectChanges();
+    await settle();
+  }
+
+  async function openAsOrganiser(): Promise<void> {
+    await open();
+    http.expectOne(`${base}/event/ev1`).flush({ _id: 'ev1', title: 'Gala', autor: 'org' });
+    await settle();
+  }
+
+  async function scan(text: string): Promise<void> {
+    if (!camera.scanning) {
+      root().querySelector<HTMLElement>('ion-button.scan')!.click();
+      await settle();
+    }
+    camera.read(text);
+    await settle();
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    back = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeDevice(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTestTranslate(TABLES),
+        provideFakeToasts(),
+        provideRouter([]),
+        provideFakeBarcodeCamera(),
+        { provide: NavController, useValue: { back } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    camera = TestBed.inject(FakeBarcodeCamera);
+    toasts = TestBed.inject(FakeToastController);
+    codes = TestBed.inject(TicketCodeService);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    document.body.classList.remove(SCANNER_ACTIVE_CLASS);
+  });
+
+  it.each([
+    ['a guest', null, null, 'Connectez-vous'],
+    [
+      'a user who is not the organiser',
+      'plain',
+      { _id: 'ev1', autor: 'org' },
+      'Organisateur seulement',
+    ],
+    ['anyone, for a deleted event', 'org', null, 'Événement supprimé'],
+  ])('sends %s back with a toast and never starts the camera', async (_, user, event, toast) => {
+    await open(user);
+    if (user) http.expectOne(`${base}/event/ev1`).flush(event);
+    await settle();
+    // Opened as the app's first page: to the tabs rather than out of the app.
+    expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+    expect(back).not.toHaveBeenCalled();
+    expect(toasts.messages()).toEqual([toast]);
+    expect(camera.calls).toEqual([]);
+  });
+
+  it('goes back in history when the app came from another page', async () => {
+    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue({ navigationId: 3 });
+    await open('plain');
+    http.expectOne(`${base}/event/ev1`).flush({ _id: 'ev1', autor: 'org' });
+    await settle();
+    expect(back).toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('starts the camera for the organiser and validates a ticket from the server record', async () => {
+    await openAsOrganiser();
+    expect(camera.calls).toEqual(['checkPermission(force)', 'hideBackground', 'startScan']);
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(true);
+    expect(root().querySelector('.camera-view')).not.toBeNull();
+    expect(card()).toBeNull();
+
+    // The code says "used" but the server's record decides.
+    await scan(codes.validationCode(ticket({ used: true, status: 'used' }))!);
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+    expect(camera.backgroundHidden).toBe(false);
+    expect(root().querySelector('.camera-view')).toBeNull();
+    const req = http.expectOne(`${base}/ticket/ticketData/tk1`);
+    req.flush(ticket());
+    await settle();
+    expect(card()?.getAttribute('data-status')).toBe('validate');
+    expect(card()?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/success.png');
+    expect(card()?.querySelector('.ticket-number strong')?.textContent).toBe('41');
+    expect(card()?.querySelector('.message')?.textContent).toBe('Ticket validé');
+  });
+
+  it('shows an answer only for the newest code, and a refused code clears the ticket number', async () => {
+    await openAsOrganiser();
+    await scan(codes.validationCode(ticket())!);
+    const first = http.expectOne(`${base}/ticket/ticketData/tk1`);
+    await scan(codes.validationCode(ticket({ _id: 'tk2', userId: { _id: 'old-owner' } }))!);
+    http
+      .expectOne(`${base}/ticket/ticketData/tk2`)
+      .flush(ticket({ _id: 'tk2', ticketNumber: 9, userId: { _id: 'new-owner' } }));
+    await settle();
+    first.flush(ticket());
+    await settle();
+    expect(card()?.getAttribute('data-status')).toBe('stop');
+    expect(card()?.querySelector('.message')?.textContent).toBe('Code périmé');
+    expect(card()?.querySelector('.ticket-number')).toBeNull();
+  });
+
+  it('reports a failed look-up as an error', async () => {
+    await openAsOrganiser();
+    await scan(codes.validationCode(ticket())!);
+    http.expectOne(`${base}/ticket/ticketData/tk1`).flush('down', { status: 500, statusText: 'x' });
+    await settle();
+    expect(card()?.querySelector('.message')?.textContent).toBe('Erreur');
+  });
+
+  it.each([
+    [
+      'a transfer code',
+      () => TestBed.inject(TicketCodeService).transferCode(ticket())!,
+      'Pas un code de validation',
+      'warning',
+      10000,
+    ],
+    ['a web address', () => 'https://example.com/ticket', 'Pas un code Vemo', 'danger', 7000],
+  ])('answers %s with a toast and no look-up', async (_, text, message, kind, duration) => {
+    await openAsOrganiser();
+    await scan(text());
+    http.expectNone((req) => req.url.includes('/ticket/'));
+    expect(toasts.shown).toEqual([
+      { message, position: 'top', cssClass: `custom-${kind}-toast`, duration },
+    ]);
+  });
+
+  it('shows the camera state when refused, and asks again from the button', async () => {
+    camera.permission = false;
+    await openAsOrganiser();
+    expect(card()?.getAttribute('data-status')).toBe('camera');
+    expect(card()?.querySelector('img')?.getAttribute('src')).toBe(
+      'assets/imgs/camera_permission.png',
+    );
+    expect(root().querySelector('.instruction')).toBeNull();
+    expect(toasts.shown).toEqual([
+      {
+        message: 'Caméra refusée',
+        position: 'bottom',
+        cssClass: 'custom-danger-toast',
+        duration: 10000,
+      },
+    ]);
+    camera.permission = true;
+    root().querySelector<HTMLElement>('ion-button.scan')!.click();
+    await settle();
+    expect(camera.calls.filter((c) => c === 'checkPermission(force)')).toHaveLength(2);
+    expect(camera.scanning).toBe(true);
+  });
+
+  it('ends a failing scan silently, back in the idle view', async () => {
+    camera.startFailure = new Error('camera busy');
+    await openAsOrganiser();
+    expect(camera.calls).toContain('stopScan');
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+    expect(root().querySelector('.scanner-content.hidden')).toBeNull();
+    expect(toasts.messages()).toEqual([]);
+  });
+
+  it('stops the camera and drops a pending look-up when the screen is left', async () => {
+    await openAsOrganiser();
+    await scan(codes.validationCode(ticket())!);
+    const pending = http.expectOne(`${base}/ticket/ticketData/tk1`);
+    root().querySelector<HTMLElement>('ion-button.scan')!.click();
+    await settle();
+    expect(camera.scanning).toBe(true);
+
+    fixture.componentInstance.ionViewWillLeave();
+    await settle();
+    expect(camera.scanning).toBe(false);
+    expect(camera.backgroundHidden).toBe(false);
+    expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);
+    expect(pending.cancelled).toBe(true);
+  });
+});

@@ -1,0 +1,187 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+import { firstValueFrom, take } from 'rxjs';
+
+import { isEmptyAnswer } from '../../core/api-service';
+import { EventRecord } from '../../core/models/event-record.model';
+import { Ticket } from '../../core/models/ticket.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { LoadToken, ScreenToolkit } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { TicketService } from '../../core/ticket-service';
+import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
+import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
+import { goBack } from './go-back';
+import { ScanCycle } from './scan-cycle';
+import { ValidationStatus, doorVerdict } from './door-verdict';
+
+const RESULT_PICTURES: Record<ValidationStatus, string> = {
+  validate: 'assets/imgs/success.png',
+  used: 'assets/imgs/danger.png',
+  stop: 'assets/imgs/stop.png',
+  camera: 'assets/imgs/camera_permission.png',
+};
+
+/** The organiser's door check: reads validation codes and tells whether each ticket may pass. */
+@Component({
+  selector: 'app-valid-ticket',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+  ],
+  providers: [ScreenToolkit, ScanCycle],
+  templateUrl: './valid-ticket-page.html',
+  styleUrl: './scanner-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ValidTicketPage implements OnInit, ViewWillLeave {
+  /** The event's id, from the route. */
+  readonly id = input('');
+
+  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly storage = inject(StorageService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly ticketService = inject(TicketService);
+  private readonly codes = inject(TicketCodeService);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly screen = inject(ScreenToolkit);
+  protected readonly scanner = inject(ScanCycle);
+
+  protected readonly validationStatus = signal<ValidationStatus | null>(null);
+  /** A text-table key; the template translates it. */
+  protected readonly validationMessage = signal('');
+  protected readonly waiting = signal(true);
+  protected readonly ticketNumber = signal<number | null>(null);
+  /** The camera starts only once the event shows the user to be its organiser. */
+  protected readonly allowed = signal(false);
+
+  protected readonly pictures = RESULT_PICTURES;
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+
+  async ngOnInit(): Promise<void> {
+    const { value: userId } = await this.storage.getStorage(StorageKey.userId);
+    if (!userId) {
+      this.leave('auth.needToConnect', 'info');
+      return;
+    }
+    this.screen.request(this.razivAervice.getEventDatas(this.id()).pipe(take(1)), {
+      next: (event) => this.checkOrganiser(event, userId),
+      error: () => this.leave('scanner.errorOccured', 'danger'),
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+  }
+
+  protected back(): void {
+    goBack(this.navController, this.router, this.location);
+  }
+
+  protected async startScan(): Promise<void> {
+    if (!this.allowed()) return;
+    const result = await this.scanner.startScan();
+    switch (result.kind) {
+      case 'refused':
+        this.setResult('camera', 'scanner.unableToUseCamera', null);
+        void this.toast('scanner.unableToUseCamera', 'danger', 10000, 'bottom');
+        return;
+      case 'read':
+        this.readCode(result.text);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private checkOrganiser(event: EventRecord | null, userId: string): void {
+    if (isEmptyAnswer(event) || !event) {
+      this.leave('event.deletedEvent', 'warning');
+      return;
+    }
+    if (event.autor !== userId) {
+      this.leave('scanner.organiserOnly', 'warning');
+      return;
+    }
+    this.allowed.set(true);
+    void this.startScan();
+  }
+
+  private readCode(text: string): void {
+    // Whatever the new code is, an answer still due for an earlier one must not show over it.
+    const token = this.screen.beginLoad();
+    const opened = this.codes.open(text);
+    if (opened.kind === 'Validation') {
+      const fields = this.codes.openValidation(text);
+      if (fields) {
+        this.validateTicket(fields.ticketId, fields.ownerId, token);
+        return;
+      }
+    }
+    const refusal: CodeToast =
+      opened.kind === 'Transfert' ? DOOR_SCANNER_TOASTS.Transfert : DOOR_SCANNER_TOASTS.unknown;
+    void this.toast(refusal.key, refusal.kind, refusal.duration);
+  }
+
+  /** The server's record decides; the code only names the ticket and the owner it was made for. */
+  private validateTicket(ticketId: string, codeOwner: string, token: LoadToken): void {
+    this.screen.request(
+      this.ticketService.getTicketDatas(ticketId).pipe(take(1)),
+      {
+        next: (ticket) => {
+          const verdict = doorVerdict(ticket as Ticket | null, this.id(), codeOwner);
+          this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
+        },
+        error: () => this.setResult('stop', 'scanner.errorOccured', null),
+      },
+      token,
+    );
+  }
+
+  private setResult(status: ValidationStatus, message: string, ticketNumber: number | null): void {
+    this.validationStatus.set(status);
+    this.validationMessage.set(message);
+    this.ticketNumber.set(ticketNumber);
+    this.waiting.set(false);
+  }
+
+  private leave(key: string, kind: ToastKind): void {
+    this.back();
+    void this.toast(key, kind);
+  }
+
+  private async toast(
+    key: string,
+    kind: ToastKind,
+    duration?: number,
+    position: ToastPosition = 'top',
+  ): Promise<void> {
+    const text = await firstValueFrom(this.translate.get(key));
+    await this.toastService.presentToast(text, position, kind, duration);
+  }
+}

@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+
+/** A made-up concert ticket, kept as a layout model. */
+@Component({
+  selector: 'app-template-one',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+  ],
+  templateUrl: './template-one-page.html',
+  styleUrl: './template-one-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TemplateOnePage {
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  protected back(): void {
+    this.nav.back();
+  }
+}

@@ -1,0 +1,216 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  chevronBackOutline,
+  lockClosedOutline,
+  magnetOutline,
+  openOutline,
+  shareSocialOutline,
+  ticketOutline,
+} from 'ionicons/icons';
+
+import { DateService } from '../../core/date-service';
+import { EventRecord } from '../../core/models/event-record.model';
+import { Ticket } from '../../core/models/ticket.model';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { TicketService } from '../../core/ticket-service';
+import { ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
+import { hasOwner, isTransferable } from '../ticket-record';
+import { TicketQrComponent } from '../ticket-qr';
+
+interface Receipt {
+  ticketData: Ticket;
+  event: EventRecord;
+  sentRefData: string;
+  transferable: boolean;
+}
+
+type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
+
+/** One ticket of the signed-in user, with the validation code scanned at the door. */
+@Component({
+  selector: 'app-ticket',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    NetworkErrorComponent,
+    TicketQrComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './ticket-page.html',
+  styleUrl: './ticket-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TicketPage implements ViewWillLeave {
+  /** The route parameter: the ticket's `_id`, possibly followed by "&&" and more. */
+  readonly id = input('');
+
+  private readonly screen = inject(ScreenToolkit);
+  private readonly ticketService = inject(TicketService);
+  private readonly codes = inject(TicketCodeService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly dateService = inject(DateService);
+  private readonly toastService = inject(ToastService);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  protected readonly load = new ScreenLoad<Receipt>();
+  protected readonly pageLanguage = signal('fr');
+  protected readonly qrWidth = QR_WIDTH.ticket;
+
+  protected readonly receipt = this.load.value;
+  protected readonly qrColour = computed(() => {
+    const ticket = this.receipt()?.ticketData;
+    return ticket ? validationColour(ticket) : '';
+  });
+  protected readonly contribution = computed(() => {
+    const payment = Number(this.receipt()?.ticketData.payment);
+    return payment > 0 ? payment : 0;
+  });
+  protected readonly badge = computed((): Badge | null => {
+    const ticket = this.receipt()?.ticketData;
+    if (!ticket) return null;
+    if (!ticket.active) return 'disabled';
+    if (ticket.used) return 'used';
+    return this.contribution() ? 'thanks' : 'ready';
+  });
+  /** Answers may leave the class out; the receipt then shows no name rather than failing. */
+  protected readonly className = computed(
+    () =>
+      (this.receipt()?.ticketData.ticketClassId as Ticket['ticketClassId'] | undefined)?.name ?? '',
+  );
+  protected readonly price = computed(() => {
+    const price = Number(this.receipt()?.ticketData.ticketClassId?.price);
+    return price ? `${price} FCFA` : null;
+  });
+
+  constructor() {
+    addIcons({
+      chevronBackOutline,
+      shareSocialOutline,
+      openOutline,
+      magnetOutline,
+      ticketOutline,
+      lockClosedOutline,
+    });
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.start(id));
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+  }
+
+  async start(routeId: string): Promise<void> {
+    const token = this.screen.beginLoad();
+    this.load.loading();
+    const [language, userId] = await Promise.all([
+      this.storage.getStorage(StorageKey.language).then(({ value }) => value),
+      this.userService.getCurrentUserId(),
+    ]);
+    if (!token.current) return;
+    if (language) this.pageLanguage.set(language);
+    if (!userId) {
+      void this.router.navigateByUrl('/tabs/', { replaceUrl: true });
+      return;
+    }
+    const ticketId = String(routeId ?? '').split('&&')[0];
+    this.screen.request(
+      this.ticketService.getTicketDatas(ticketId),
+      {
+        next: (answer) => void this.received(answer, userId),
+        error: (error) => {
+          console.error('Ticket not loaded', error);
+          this.load.offline();
+        },
+      },
+      token,
+    );
+  }
+
+  protected dateText(value: string | undefined): string {
+    return value ? this.dateService.formatDate(value, 'short', this.pageLanguage()) : '';
+  }
+
+  protected timeText(value: string | undefined): string {
+    return value ? this.dateService.formatTime(value) : '';
+  }
+
+  protected backClicked(): void {
+    this.screen.stop();
+    this.nav.back();
+  }
+
+  protected share(receipt: Receipt): void {
+    void this.router.navigate(['/tabs/send-ticket', receipt.ticketData._id]);
+  }
+
+  private async received(answer: Ticket | null, userId: string): Promise<void> {
+    if (!answer) {
+      await this.leaveWith('ticket.notFound');
+      return;
+    }
+    if (!hasOwner(answer)) {
+      console.error('Ticket answer not readable');
+      this.load.offline();
+      return;
+    }
+    if (answer.userId._id !== userId) {
+      await this.leaveWith('ticket.notYours');
+      return;
+    }
+    const sentRefData = this.codes.validationCode(answer);
+    if (!sentRefData) {
+      this.load.offline();
+      return;
+    }
+    this.load.ready({
+      ticketData: answer,
+      event: answer.eventId,
+      sentRefData,
+      transferable: isTransferable(answer),
+    });
+  }
+
+  private async leaveWith(key: string): Promise<void> {
+    this.load.markGone();
+    void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
+    await this.toastService.presentTranslatedToast(key, 'top', 'warning', 5000);
+  }
+}

@@ -1,0 +1,252 @@
+import { Location } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, magnetOutline, openOutline } from 'ionicons/icons';
+import { firstValueFrom, take } from 'rxjs';
+
+import { isEmptyAnswer } from '../../core/api-service';
+import { DateService } from '../../core/date-service';
+import { LocationService } from '../../core/location-service';
+import { EventRecord } from '../../core/models/event-record.model';
+import { Ticket } from '../../core/models/ticket.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { LoadToken, ScreenToolkit } from '../../core/screen';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { TicketService } from '../../core/ticket-service';
+import { ToastKind, ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import {
+  CodeToast,
+  QR_COLOUR,
+  QR_WIDTH,
+  RECEIVING_SCREEN_TOASTS,
+  TicketCodeService,
+} from '../ticket-code-service';
+import { goBack } from '../scanner/go-back';
+import { isShowableTicket, isTransferable } from '../ticket-record';
+import { TicketQrComponent } from '../ticket-qr';
+
+function idOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const id = (value as { _id?: unknown } | null | undefined)?._id;
+  return typeof id === 'string' ? id : '';
+}
+
+/** The server's reason for refusing, else a general one. */
+function refusalText(error: unknown): string | null {
+  const message = error instanceof HttpErrorResponse ? error.error?.message : null;
+  return typeof message === 'string' && message ? message : null;
+}
+
+/** The receiver's side of a transfer: the ticket a transfer code names, and the accept button. */
+@Component({
+  selector: 'app-get-ticket',
+  imports: [
+    RouterLink,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    TicketQrComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './get-ticket-page.html',
+  styleUrl: './transfer-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GetTicketPage implements ViewWillLeave {
+  /** The sealed transfer code, from the route. */
+  readonly id = input('');
+
+  private readonly screen = inject(ScreenToolkit);
+  private readonly router = inject(Router);
+  private readonly navController = inject(NavController);
+  private readonly location = inject(Location);
+  private readonly storage = inject(StorageService);
+  private readonly userService = inject(UserService);
+  private readonly codes = inject(TicketCodeService);
+  private readonly ticketService = inject(TicketService);
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly locationService = inject(LocationService);
+  private readonly dateService = inject(DateService);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly pageLanguage = signal('fr');
+  protected readonly userId = signal<string | null>(null);
+  protected readonly ticket = signal<Ticket | null>(null);
+  protected readonly event = signal<EventRecord | null>(null);
+  protected readonly cityName = signal('');
+  protected readonly countryName = signal('');
+  protected readonly loading = signal(true);
+  protected readonly accepting = signal(false);
+  protected readonly qrWidth = QR_WIDTH.receipt;
+  protected readonly qrColour = QR_COLOUR.receipt;
+
+  protected readonly contribution = computed(() => {
+    const payment = Number(this.ticket()?.payment);
+    return payment > 0 ? payment : 0;
+  });
+  protected readonly price = computed(() => {
+    const price = Number(this.ticket()?.ticketClassId?.price);
+    return price ? `${price} FCFA` : null;
+  });
+  /** The event page with a suffix, so that its back button leads to the home tab. */
+  protected readonly eventLink = computed(() => {
+    const event = this.event();
+    return event ? ['/tabs/raziva', `${event._id}_${idOf(event.categoryId)}`] : null;
+  });
+
+  constructor() {
+    addIcons({ chevronBack, openOutline, magnetOutline });
+    effect(() => {
+      const code = this.id();
+      untracked(() => void this.start(code));
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.stop();
+  }
+
+  protected back(): void {
+    goBack(this.navController, this.router, this.location);
+  }
+
+  protected dateText(value: string | undefined): string {
+    return value ? this.dateService.formatDate(value, 'short', this.pageLanguage()) : '';
+  }
+
+  protected timeText(value: string | undefined): string {
+    if (!value) return '';
+    return this.pageLanguage() === 'fr' ? value : this.dateService.convertTimeFormat(value);
+  }
+
+  protected accept(): void {
+    const userId = this.userId();
+    const ticket = this.ticket();
+    const event = this.event();
+    if (!userId || !ticket || !event || this.accepting()) return;
+    this.accepting.set(true);
+    this.screen.request(this.ticketService.transfertTicket(userId, event, ticket).pipe(take(1)), {
+      next: () => {
+        void this.toast('ticket.youAcquiredTicket', 'success');
+        void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
+      },
+      error: (error: unknown) => {
+        this.accepting.set(false);
+        const reason = refusalText(error);
+        if (reason) void this.toastService.presentToast(reason, 'top', 'danger');
+        else void this.toast('ticket.errorGetTicket', 'danger');
+      },
+    });
+  }
+
+  protected async signInFirst(): Promise<void> {
+    await this.storage.setStorage(StorageKey.memoryLink, `/tabs/get-ticket/${this.id()}`);
+    void this.router.navigateByUrl('/auth-screen');
+  }
+
+  private async start(code: string): Promise<void> {
+    const token = this.screen.beginLoad();
+    this.loading.set(true);
+    this.ticket.set(null);
+    this.event.set(null);
+    const [{ value: language }, userId] = await Promise.all([
+      this.storage.getStorage(StorageKey.language),
+      this.userService.getCurrentUserId(),
+    ]);
+    if (!token.current) return;
+    if (language) this.pageLanguage.set(language);
+    this.userId.set(userId);
+    if (!userId) {
+      void this.toast('auth.mayLoginMsg', 'info');
+      this.loading.set(false);
+    }
+    const opened = this.codes.open(code);
+    const fields = this.codes.openTransfer(code);
+    if (!fields) {
+      const refusal: CodeToast =
+        opened.kind === 'Validation'
+          ? RECEIVING_SCREEN_TOASTS.Validation
+          : RECEIVING_SCREEN_TOASTS.unknown;
+      void this.toast(refusal.key, refusal.kind, refusal.duration);
+      if (opened.kind !== 'Validation') {
+        void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+      }
+      return;
+    }
+    this.screen.request(
+      this.ticketService.getTicketDatas(fields.ticketId).pipe(take(1)),
+      {
+        next: (answer) => this.judge(answer, token),
+        error: (error) => console.error('Ticket not read', error),
+      },
+      token,
+    );
+  }
+
+  private judge(answer: Ticket | null, token: LoadToken): void {
+    if (isEmptyAnswer(answer) || !isShowableTicket(answer) || !isTransferable(answer)) {
+      void this.toast('ticket.errorGetTicket', 'info');
+      void this.router.navigateByUrl('/scanner/transfert-ticket', { replaceUrl: true });
+      return;
+    }
+    this.ticket.set(answer);
+    this.screen.request(
+      this.razivAervice.getEventDatas(idOf(answer.eventId)).pipe(take(1)),
+      {
+        next: (event) => {
+          if (!event) return;
+          this.event.set(event);
+          void this.placeNames(event, token);
+        },
+        error: (error) => console.error('Event not read', error),
+      },
+      token,
+    );
+  }
+
+  private async placeNames(event: EventRecord, token: LoadToken): Promise<void> {
+    const [countries, cities] = await Promise.all([
+      this.locationService.getCountryData(idOf(event.countryId)),
+      this.locationService.getCityData(idOf(event.cityId)),
+    ]);
+    if (!token.current) return;
+    this.countryName.set((countries && countries[0]?.name) || '');
+    this.cityName.set((cities && cities[0]?.name) || '');
+    this.loading.set(false);
+  }
+
+  private async toast(key: string, kind: ToastKind, duration?: number): Promise<void> {
+    const text = await firstValueFrom(this.translate.get(key));
+    await this.toastService.presentToast(String(text), 'top', kind, duration);
+  }
+}

@@ -1,0 +1,206 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowRedoOutline, chevronBack, linkOutline } from 'ionicons/icons';
+import { firstValueFrom, take } from 'rxjs';
+
+import { isEmptyAnswer } from '../../core/api-service';
+import { CopyService } from '../../core/copy-service';
+import { PageReload, ShareSheet } from '../../core/device/device';
+import { Ticket } from '../../core/models/ticket.model';
+import { ScreenToolkit } from '../../core/screen';
+import { SystemService } from '../../core/system-service';
+import { TicketService } from '../../core/ticket-service';
+import { ToastService } from '../../core/toast-service';
+import { UserService } from '../../core/user-service';
+import { QR_COLOUR, QR_WIDTH, TicketCodeService } from '../ticket-code-service';
+import { isShowableTicket } from '../ticket-record';
+import { TicketQrComponent } from '../ticket-qr';
+import { ticketTransferLink } from './transfer-link';
+
+export const POLL_PERIOD_MS = 3000;
+export const REFRESH_DELAY_MS = 2000;
+
+/**
+ * The owner's side of a transfer: the ticket's transfer code as a blue QR code and as a link.
+ * The ticket is read again 3 s after each answer, so the screen leaves once someone has taken it.
+ */
+@Component({
+  selector: 'app-send-ticket',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    TicketQrComponent,
+  ],
+  providers: [ScreenToolkit],
+  templateUrl: './send-ticket-page.html',
+  styleUrl: './transfer-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
+  /** The ticket's `_id`, from the route. */
+  readonly id = input('');
+
+  private readonly screen = inject(ScreenToolkit);
+  private readonly router = inject(Router);
+  private readonly ticketService = inject(TicketService);
+  private readonly codes = inject(TicketCodeService);
+  private readonly systemService = inject(SystemService);
+  private readonly userService = inject(UserService);
+  private readonly copyService = inject(CopyService);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly toastService = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly pageReload = inject(PageReload);
+
+  protected readonly ticket = signal<Ticket | null>(null);
+  protected readonly sentRefData = signal('');
+  protected readonly racineLink = signal('');
+  protected readonly waitingLink = signal(true);
+  protected readonly qrWidth = QR_WIDTH.transfer;
+  protected readonly qrColour = QR_COLOUR.transfer;
+  protected readonly link = computed(() =>
+    this.racineLink() && this.sentRefData()
+      ? ticketTransferLink(this.racineLink(), this.sentRefData())
+      : '',
+  );
+
+  private userId: string | null = null;
+  private polling = false;
+  private started = false;
+
+  constructor() {
+    addIcons({ chevronBack, linkOutline, arrowRedoOutline });
+    void this.loadRacineLink();
+    effect(() => {
+      const id = this.id();
+      untracked(() => void this.begin(id));
+    });
+  }
+
+  /** Coming back to a screen that Ionic kept in its stack: the poll starts again. */
+  ionViewWillEnter(): void {
+    if (this.started && !this.polling) this.poll();
+  }
+
+  ionViewWillLeave(): void {
+    this.polling = false;
+    this.screen.stop();
+  }
+
+  protected back(): void {
+    this.ionViewWillLeave();
+    void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    this.screen.after(REFRESH_DELAY_MS, () => {
+      this.pageReload.reload();
+      void event.target.complete();
+    });
+  }
+
+  protected async copyLink(): Promise<void> {
+    const link = this.link();
+    if (!link) return;
+    if (await this.copyService.copyCode(link)) {
+      const text = await firstValueFrom(this.translate.get('event.eventLinkCopied'));
+      await this.toastService.presentToast(String(text), 'top', 'info', 5000);
+    }
+  }
+
+  protected async shareLink(): Promise<void> {
+    const link = this.link();
+    const ticket = this.ticket();
+    if (!link || !ticket) return;
+    const receive = await firstValueFrom(this.translate.get('ticket.receiveMyTicket'));
+    await this.shareSheet.share({
+      title: 'MEDIUM',
+      text: `${ticket.eventId?.title ?? ''}\n${receive}\n`,
+      url: link,
+    });
+  }
+
+  private async loadRacineLink(): Promise<void> {
+    try {
+      this.racineLink.set(await this.systemService.getRacineToshare());
+      this.waitingLink.set(false);
+    } catch (error) {
+      // The buttons keep their spinners; the QR code stays usable.
+      console.error('Share root not known', error);
+    }
+  }
+
+  private async begin(ticketId: string): Promise<void> {
+    this.screen.stop();
+    this.ticket.set(null);
+    this.sentRefData.set('');
+    this.userId = await this.userService.getCurrentUserId();
+    this.started = true;
+    if (this.id() !== ticketId) return;
+    this.poll();
+  }
+
+  private poll(): void {
+    this.polling = true;
+    this.screen.request(this.ticketService.getTicketDatas(this.id()).pipe(take(1)), {
+      next: (answer) => this.received(answer),
+      error: (error) => {
+        console.error('Ticket not read', error);
+        this.leave();
+      },
+    });
+  }
+
+  private received(answer: Ticket | null): void {
+    if (isEmptyAnswer(answer) || !isShowableTicket(answer)) {
+      this.leave();
+      return;
+    }
+    if (answer.userId._id !== this.userId) {
+      // Taken by the receiver (or never this user's): the list is reloaded to show it gone.
+      this.leave().then(() => this.pageReload.reload());
+      return;
+    }
+    this.ticket.set(answer);
+    const code = this.codes.transferCode(answer);
+    if (code) this.sentRefData.set(code);
+    this.screen.after(POLL_PERIOD_MS, () => this.poll());
+  }
+
+  private leave(): Promise<unknown> {
+    this.polling = false;
+    this.screen.stop();
+    return this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
+  }
+}
