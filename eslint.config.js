@@ -12,6 +12,8 @@ module.exports = tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'src/environments/build-settings.ts',
+      'bench/.out/**',
+      'bench/starter/.angular/**',
     ],
   },
   {

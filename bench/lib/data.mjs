@@ -1,0 +1,89 @@
+// The large data set: every category holds 100 upcoming events, one holds 2,000. The small set
+// (5 per category) is the reference for how home's first row scales with the amount of data.
+const EVENTS_PER_CATEGORY = 100;
+export const LONG_CATEGORY_SIZE = 2000;
+const SMALL_PER_CATEGORY = 5;
+
+async function call(base, method, path, body) {
+  const response = await fetch(`${base}${path}`, {
+    method,
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+function eventsFor(category, count, covers, cities, offset) {
+  return Array.from({ length: count }, (_, i) => {
+    const paid = i % 3 === 0;
+    const quantity = 50 + (i % 7) * 25;
+    const city = cities[i % cities.length];
+    return {
+      _id: (category._id.slice(0, 12) + (offset + i).toString(16).padStart(12, '0')).slice(0, 24),
+      title: `${category.name} ${i + 1}`,
+      description: `Bench event ${i + 1} of ${category.name}.`,
+      categoryId: category._id,
+      cover: covers[i % covers.length],
+      cityId: city._id,
+      countryId: city.countryId,
+      location: city.name,
+      startsInMinutes: 60 * 24 + i * 90,
+      paid,
+      ticketClasses: [
+        {
+          name: paid ? 'Standard' : 'Libre',
+          price: paid ? 2000 + (i % 5) * 500 : 0,
+          quantity,
+          taken: (i * 13) % (quantity + 1),
+        },
+      ],
+    };
+  });
+}
+
+/**
+ * Replaces the stand-in's events with the bench set. Returns the ids the measurements need: the
+ * category of 2,000 and one event to open directly.
+ */
+export async function seedData(base, { small = false } = {}) {
+  const categories = await call(base, 'GET', '/category');
+  const cities = (await call(base, 'GET', '/city')).filter((c) => c.countryId);
+  const covers = [];
+  for (const category of categories) {
+    const list = await call(base, 'GET', `/category/eventslist/${category._id}`);
+    for (const event of Array.isArray(list) ? list : []) {
+      const path = String(event.cover || '').replace(/^https?:\/\/[^/]+/, '');
+      if (path.startsWith('/files/') && !covers.includes(path)) covers.push(path);
+    }
+  }
+  if (!covers.length) covers.push('/files/generic-event.svg');
+  const long = categories[0];
+  const events = categories.flatMap((category, n) =>
+    eventsFor(
+      category,
+      small ? SMALL_PER_CATEGORY : category === long ? LONG_CATEGORY_SIZE : EVENTS_PER_CATEGORY,
+      covers,
+      cities,
+      n * 10_000,
+    ),
+  );
+  const aheads = events.filter((_, i) => i % 97 === 5).slice(0, 6);
+  // In slices: the stand-in takes bodies of up to 1 MB.
+  const SLICE = 500;
+  for (let i = 0; i < events.length; i += SLICE) {
+    await call(base, 'POST', '/__test/seed', {
+      replace: i === 0,
+      events: events.slice(i, i + SLICE),
+    });
+  }
+  await call(base, 'POST', '/__test/seed', {
+    replace: true,
+    aheads: aheads.map((e) => ({ eventId: e._id })),
+  });
+  return { longCategory: long._id, anEvent: events[1]._id, categories: categories.length };
+}
+
+export async function resetData(base) {
+  await call(base, 'POST', '/__test/reset');
+}

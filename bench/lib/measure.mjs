@@ -1,0 +1,345 @@
+// What one run measures in one app, through Lighthouse and through a Playwright page on the same
+// Chrome. Every figure comes back in a flat record; the caller takes medians over the runs.
+import lighthouse from 'lighthouse';
+
+/** Rough phone CPU, as Lighthouse's mobile profile uses it. */
+export const PHONE_CPU = 4;
+const IDLE_WINDOW_MS = 10_000;
+const SETTLE_MS = 3_000;
+const HEAP_ROUNDS = 50;
+const POLL_WINDOW_MS = 65_000;
+
+/**
+ * Installed in every page: `__benchWatch(name, selector)` stamps `__benchMarks[name]` with the time
+ * (ms since navigation start) of the frame after a matching element first shows on a visible page.
+ * A mutation observer instead of polling, so the watch itself costs next to nothing.
+ */
+const INIT_SCRIPT = `(() => {
+  const marks = (window.__benchMarks = {});
+  const shown = (el) => {
+    if (el.closest('.ion-page-hidden')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  window.__benchWatch = (name, selector) => {
+    delete marks[name];
+    const check = () => [...document.querySelectorAll(selector)].some(shown);
+    const found = () => requestAnimationFrame(() => (marks[name] = performance.now()));
+    if (check()) return found();
+    const observer = new MutationObserver(() => {
+      if (!check()) return;
+      observer.disconnect();
+      found();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+  };
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  for (const [name, selector] of window.__benchInitialWatches || []) window.__benchWatch(name, selector);
+})();`;
+
+/** The selectors that tell each app's screens have shown what matters. */
+export const APPS = {
+  starter: {
+    home: '/tabs/home',
+    homeReady: 'h1[data-tab="Home"]',
+    // The starter's nearest thing to opening a page from home: its second tab.
+    openFromHome: 'ion-tab-button[data-tab="search"]',
+    openedReady: 'h1[data-tab="Search"]',
+    backFromOpened: 'ion-tab-button[data-tab="home"]',
+  },
+  client: {
+    home: '/tabs/home',
+    homeReady: 'app-home .category-row app-card',
+    openFromHome: 'app-home .category-row app-card',
+    openedReady: 'app-items .event-title',
+    backFromOpened: 'app-items ion-button.back',
+  },
+};
+
+async function waitMark(page, name, timeout = 60_000) {
+  await page.waitForFunction((n) => window.__benchMarks?.[n] !== undefined, name, {
+    timeout,
+    polling: 50,
+  });
+  return page.evaluate((n) => window.__benchMarks[n], name);
+}
+
+/** Until nothing matching shows: the page it belongs to has been hidden by Ionic. */
+async function waitHidden(page, selector) {
+  await page.waitForFunction(
+    (s) =>
+      ![...document.querySelectorAll(s)].some(
+        (el) => !el.closest('.ion-page-hidden') && el.getBoundingClientRect().width > 0,
+      ),
+    selector,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
+async function watch(page, name, selector) {
+  await page.evaluate(([n, s]) => window.__benchWatch(n, s), [name, selector]);
+}
+
+/** Clicks inside the page and returns the page's clock at the click. */
+async function clickIn(page, selector) {
+  return page.evaluate((s) => {
+    const shown = [...document.querySelectorAll(s)].find(
+      (el) => !el.closest('.ion-page-hidden') && el.getBoundingClientRect().width > 0,
+    );
+    if (!shown) throw new Error(`nothing to click: ${s}`);
+    const at = performance.now();
+    shown.click();
+    return at;
+  }, selector);
+}
+
+export async function newPage(context, { cpu = PHONE_CPU, watches = [] } = {}) {
+  const page = await context.newPage();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.addInitScript(`window.__benchInitialWatches = ${JSON.stringify(watches)};`);
+  await page.addInitScript(INIT_SCRIPT);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+async function busyFor(cdp, ms) {
+  const before = await taskMs(cdp);
+  await new Promise((r) => setTimeout(r, ms));
+  return (await taskMs(cdp)) - before;
+}
+
+async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export async function clearCache(context) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/** First visit: lets the app store what it keeps between visits, as a returning user has it. */
+export async function warmUp(context, origin, app) {
+  const { page } = await newPage(context, { cpu: 1, watches: [['home', app.homeReady]] });
+  await page.goto(origin + app.home);
+  await waitMark(page, 'home', 90_000);
+  await page.close();
+}
+
+function chainDepth(chains) {
+  let deepest = 0;
+  const walk = (node, depth) => {
+    deepest = Math.max(deepest, depth);
+    for (const child of Object.values(node.children ?? {})) walk(child, depth + 1);
+  };
+  for (const root of Object.values(chains ?? {})) walk(root, 1);
+  return deepest;
+}
+
+/** Lighthouse 12's mobile profile (simulated slow 4G, 4x CPU), storage kept, HTTP cache empty. */
+export async function lighthouseHome(port, url) {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: true,
+  });
+  const { lhr } = result;
+  const audit = (id) => lhr.audits[id];
+  const requests = audit('network-requests')?.details?.items ?? [];
+  const scripts = requests.filter((r) => r.resourceType === 'Script');
+  return {
+    lhScore: lhr.categories.performance.score,
+    fcp: audit('first-contentful-paint').numericValue,
+    lcp: audit('largest-contentful-paint').numericValue,
+    tbt: audit('total-blocking-time').numericValue,
+    cls: audit('cumulative-layout-shift').numericValue,
+    mainThread: audit('mainthread-work-breakdown').numericValue,
+    requests: requests.length,
+    bytes: audit('total-byte-weight').numericValue,
+    jsTransfer: scripts.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+    jsFiles: scripts.length,
+    chainDepth: chainDepth(audit('critical-request-chains')?.details?.chains),
+    runtimeError: lhr.runtimeError?.code ?? null,
+  };
+}
+
+/** Navigation to home's first row, home at rest, and at rest again behind a page opened from it. */
+export async function homeFigures(context, origin, app) {
+  const { page, cdp } = await newPage(context, { watches: [['home', app.homeReady]] });
+  await page.goto(origin + app.home);
+  const firstRow = await waitMark(page, 'home');
+  await page.waitForTimeout(SETTLE_MS);
+  const idleHome = await busyFor(cdp, IDLE_WINDOW_MS);
+
+  await watch(page, 'opened', app.openedReady);
+  const clickedAt = await clickIn(page, app.openFromHome);
+  const openedAt = await waitMark(page, 'opened');
+  await page.waitForTimeout(SETTLE_MS);
+  const idleOpened = await busyFor(cdp, IDLE_WINDOW_MS);
+  await page.close();
+  return { firstRow, idleHome, idleOpened, openFromHome: openedAt - clickedAt };
+}
+
+/** Heap after 1, 5 and 50 rounds of home -> opened page -> back. */
+export async function heapRounds(context, origin, app) {
+  const { page, cdp } = await newPage(context, { cpu: 1, watches: [['home', app.homeReady]] });
+  await page.goto(origin + app.home);
+  await waitMark(page, 'home');
+  const heap = {};
+  for (let round = 1; round <= HEAP_ROUNDS; round++) {
+    await watch(page, 'opened', app.openedReady);
+    await clickIn(page, app.openFromHome);
+    await waitMark(page, 'opened');
+    await waitHidden(page, app.homeReady);
+    await watch(page, 'home', app.homeReady);
+    await clickIn(page, app.backFromOpened);
+    await waitMark(page, 'home');
+    await waitHidden(page, app.openedReady);
+    if (round === 1 || round === 5 || round === HEAP_ROUNDS)
+      heap[`heap${round}`] = await heapBytes(cdp);
+  }
+  await page.close();
+  return heap;
+}
+
+/** The event page opened by its address. */
+export async function eventDirect(context, origin, eventId) {
+  const { page } = await newPage(context, {
+    watches: [['event', APPS.client.openedReady]],
+  });
+  await page.goto(`${origin}/tabs/raziva/${eventId}`);
+  const at = await waitMark(page, 'event');
+  await page.close();
+  return { eventDirect: at };
+}
+
+function countElements(page) {
+  return page.evaluate(() => {
+    let count = 0;
+    const walk = (root) => {
+      for (const el of root.querySelectorAll('*')) {
+        count++;
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  });
+}
+
+/**
+ * The category list scrolled until every one of `total` events is appended: the longest task of
+ * each appended page, and the page's element count after the first page and at the end.
+ */
+export async function categoryScroll(context, origin, categoryId, total) {
+  const { page } = await newPage(context);
+  let loaded = 0;
+  let lastPageEmpty = false;
+  page.on('response', async (response) => {
+    if (!response.url().includes(`/category/eventslist/${categoryId}`)) return;
+    try {
+      const body = await response.json();
+      const size = Array.isArray(body) ? body.length : 0;
+      loaded += size;
+      if (size === 0) lastPageEmpty = true;
+    } catch {
+      lastPageEmpty = true;
+    }
+  });
+  const started = Date.now();
+  await page.goto(`${origin}/tabs/category/${categoryId}`);
+  await page.waitForFunction(
+    () => document.querySelectorAll('app-category app-card-second').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  await page.waitForTimeout(1000);
+  const firstPageElements = await countElements(page);
+  await page.evaluate(() => (window.__longTasks = []));
+  await page.mouse.move(195, 500);
+  const worstPerPage = [];
+  let seen = loaded;
+  let idleSteps = 0;
+  while (loaded < total && !lastPageEmpty && idleSteps < 100) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(120);
+    if (loaded > seen) {
+      seen = loaded;
+      idleSteps = 0;
+      await page.waitForTimeout(250);
+      const tasks = await page.evaluate(() => window.__longTasks.splice(0));
+      worstPerPage.push(tasks.length ? Math.max(...tasks) : 0);
+    } else idleSteps++;
+  }
+  await page.waitForTimeout(500);
+  const tail = await page.evaluate(() => window.__longTasks.splice(0));
+  if (tail.length) worstPerPage.push(Math.max(...tail));
+  const endElements = await countElements(page);
+  await page.close();
+  return {
+    listLoaded: loaded,
+    listLongestTask: Math.max(0, ...worstPerPage),
+    listPagesOver50: worstPerPage.filter((d) => d > 50).length,
+    listWorstFirst10: Math.max(0, ...worstPerPage.slice(0, 10)),
+    listWorstLast10: Math.max(0, ...worstPerPage.slice(-10)),
+    listElementsFirst: firstPageElements,
+    listElementsEnd: endElements,
+    listSeconds: (Date.now() - started) / 1000,
+  };
+}
+
+/**
+ * Requests to the REST server in the minute after a screen is left for a screen that asks for
+ * nothing. The page clock runs that minute in a moment.
+ */
+export async function requestsAfterLeaving(browser, origin, app, apiOrigin, screens) {
+  // The page clock belongs to a whole context: this one is apart, so no other figure runs on it.
+  const context = await browser.newContext();
+  await warmUp(context, origin, app);
+  await context.clock.install();
+  const result = {};
+  for (const [name, path, readySelector] of screens) {
+    const { page } = await newPage(context, { cpu: 1, watches: [['ready', readySelector]] });
+    let count = 0;
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiOrigin)) count++;
+    });
+    await page.goto(origin + path);
+    await waitMark(page, 'ready');
+    await page.waitForTimeout(1000);
+    await watch(page, 'left', 'app-placeholder');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/tabs/menu');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await waitMark(page, 'left');
+    await page.waitForTimeout(1000);
+    count = 0;
+    await page.clock.runFor(POLL_WINDOW_MS);
+    await page.waitForTimeout(1000);
+    result[`after_${name}`] = count;
+    await page.close();
+  }
+  await context.close();
+  return result;
+}
+
+export { IDLE_WINDOW_MS, HEAP_ROUNDS };

@@ -1,0 +1,367 @@
+#!/usr/bin/env node
+// The benchmark: the web client beside a bare Ionic tabs starter, same machine, same run, runs
+// alternating, medians. Usage (from the repository root):
+//   npm run bench [-- --runs 5] [--no-build] [--skip list,heap,polls,lighthouse]
+// Installs its own tools into bench/node_modules on the first run. Writes bench/.out/bench-<time>.md
+// and .json, so two runs can be compared.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const benchDir = dirname(fileURLToPath(import.meta.url));
+const root = resolve(benchDir, '..');
+const out = join(benchDir, '.out');
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const RUNS = Number(option('runs', 5));
+const SKIP = new Set(option('skip', '').split(',').filter(Boolean));
+const BUILD = !args.includes('--no-build');
+
+// Ports of the bench's own servers, apart from the browser tests' ones.
+const STANDIN_PORT = 3600;
+const CLIENT_PORT = 4380;
+const STARTER_PORT = 4381;
+const API = `http://127.0.0.1:${STANDIN_PORT}`;
+const ORIGINS = {
+  client: `http://127.0.0.1:${CLIENT_PORT}`,
+  starter: `http://127.0.0.1:${STARTER_PORT}`,
+};
+
+function log(line) {
+  console.log(`[bench ${new Date().toISOString().slice(11, 19)}] ${line}`);
+}
+
+function installTools() {
+  if (existsSync(join(benchDir, 'node_modules', 'lighthouse'))) return;
+  log('installing the bench tools into bench/node_modules');
+  execSync('npm ci --no-audit --no-fund', { cwd: benchDir, stdio: 'inherit' });
+}
+
+/** Raw initial size and file count, read from the build's own summary. */
+function initialFigures(output) {
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const section = plain.split('Lazy chunk files')[0];
+  const files = section.split('\n').filter((l) => /^\S+\.(js|css)\s+\|/.test(l)).length;
+  const total = /Initial total\s*\|\s*([\d.]+)\s*(kB|MB)/.exec(section);
+  const kb = total ? Number(total[1]) * (total[2] === 'MB' ? 1000 : 1) : NaN;
+  return {
+    initialKb: kb,
+    initialFiles: files,
+    budgetWarning: /exceeded maximum budget/.test(plain),
+  };
+}
+
+function build() {
+  const settingsEnv = {
+    ...process.env,
+    STANDIN_PORT: String(STANDIN_PORT),
+    CLIENT_URL: ORIGINS.client,
+  };
+  const figures = {};
+  log('building the web client');
+  execSync('node scripts/write-settings.mjs', { cwd: root, env: settingsEnv });
+  try {
+    const client = execSync(`npx ng build -c web --output-path ${join(out, 'client')} 2>&1`, {
+      cwd: root,
+      env: { ...settingsEnv, FORCE_COLOR: '0' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    figures.client = initialFigures(client);
+  } finally {
+    // Back to the development settings, so the next `npm start` talks to its usual stand-in.
+    execSync('node scripts/write-settings.mjs', { cwd: root });
+  }
+  log('building the starter');
+  const starter = execSync(
+    `node ${join(root, 'node_modules/@angular/cli/bin/ng.js')} build --output-path ${join(out, 'starter')} 2>&1`,
+    {
+      cwd: join(benchDir, 'starter'),
+      env: { ...process.env, FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  figures.starter = initialFigures(starter);
+  writeFileSync(join(out, 'build-figures.json'), JSON.stringify(figures, null, 2));
+  return figures;
+}
+
+async function startStandin() {
+  // tsx as a loader of this very process, so that killing it ends the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'standin-api/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      STANDIN_PORT: String(STANDIN_PORT),
+      STANDIN_TEST: '1',
+      STANDIN_CLIENT_URL: ORIGINS.client,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${API}/system`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the stand-in did not start');
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`which ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium: install it or set CHROMIUM_PATH');
+}
+
+// No request leaves the machine: every host but the loopback resolves to nothing.
+const CHROME_FLAGS = [
+  '--headless=new',
+  '--no-sandbox',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--disable-quic',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+function median(values) {
+  const list = values
+    .filter((v) => typeof v === 'number' && Number.isFinite(v))
+    .sort((a, b) => a - b);
+  if (!list.length) return NaN;
+  const mid = Math.floor(list.length / 2);
+  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2;
+}
+
+async function oneRun(tools, appName, ids, run) {
+  const { chromeLauncher, chromium, measure } = tools;
+  const app = measure.APPS[appName];
+  const origin = ORIGINS[appName];
+  // A fresh profile for every run: nothing stored or cached carries over.
+  const profile = join(out, 'profiles', `${appName}-${run}`);
+  rmSync(profile, { recursive: true, force: true });
+  mkdirSync(profile, { recursive: true });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: CHROME_FLAGS,
+    userDataDir: profile,
+  });
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+  const context = browser.contexts()[0];
+  const figures = {};
+  const step = async (name, action) => {
+    if (SKIP.has(name)) return;
+    try {
+      Object.assign(figures, await action());
+    } catch (error) {
+      log(`${appName} run ${run}: ${name} failed: ${error.message.split('\n')[0]}`);
+    }
+  };
+  try {
+    await measure.warmUp(context, origin, app);
+    await step('lighthouse', async () => {
+      await measure.clearCache(context);
+      return measure.lighthouseHome(chrome.port, origin + app.home);
+    });
+    await step('home', () => measure.homeFigures(context, origin, app));
+    await step('heap', () => measure.heapRounds(context, origin, app));
+    if (appName === 'client') {
+      await step('event', async () => {
+        const direct = await measure.eventDirect(context, origin, ids.anEvent);
+        return direct;
+      });
+      await step('polls', () =>
+        measure.requestsAfterLeaving(browser, origin, app, API, [
+          ['home', '/tabs/home', app.homeReady],
+          ['event', `/tabs/raziva/${ids.anEvent}`, app.openedReady],
+          ['category', `/tabs/category/${ids.longCategory}`, 'app-category app-card-second'],
+          ['categories', '/tabs/categories', 'app-categories ion-content'],
+        ]),
+      );
+      await step('list', () =>
+        measure.categoryScroll(context, origin, ids.longCategory, tools.data.LONG_CATEGORY_SIZE),
+      );
+      await step('small', async () => {
+        await tools.data.seedData(API, { small: true });
+        try {
+          const { page } = await measure.newPage(context, { watches: [['home', app.homeReady]] });
+          await page.goto(origin + app.home);
+          await page.waitForFunction(() => window.__benchMarks.home !== undefined, null, {
+            timeout: 60_000,
+          });
+          const firstRowSmall = await page.evaluate(() => window.__benchMarks.home);
+          await page.close();
+          return { firstRowSmall };
+        } finally {
+          await tools.data.seedData(API);
+        }
+      });
+    }
+  } finally {
+    await browser.close().catch(() => {});
+    await chrome.kill();
+  }
+  return figures;
+}
+
+const ROWS = [
+  ['Lighthouse mobile score', 'lhScore', (v) => v.toFixed(2)],
+  ['first contentful paint', 'fcp', seconds],
+  ['largest contentful paint', 'lcp', seconds],
+  ['total blocking time', 'tbt', ms],
+  ['cumulative layout shift', 'cls', (v) => v.toFixed(3)],
+  ['main-thread work', 'mainThread', seconds],
+  ['requests', 'requests', (v) => String(Math.round(v))],
+  ['bytes', 'bytes', kb],
+  ['JS loaded for home (transfer)', 'jsTransfer', kb],
+  ['JS files loaded for home', 'jsFiles', (v) => String(Math.round(v))],
+  ['start chain depth (requests)', 'chainDepth', (v) => String(Math.round(v))],
+  ['main thread busy, home idle, per 10 s', 'idleHome', ms],
+  ['main thread busy, page opened from home idle, per 10 s', 'idleOpened', ms],
+  ['navigation to first event row (starter: first tab)', 'firstRow', seconds],
+  ['open from home: click to page shown', 'openFromHome', ms],
+  ['event page opened directly', 'eventDirect', seconds],
+  ['home first row, 11 x 5 events', 'firstRowSmall', seconds],
+  ['JS heap after round 1', 'heap1', mb],
+  ['JS heap after round 5', 'heap5', mb],
+  ['JS heap after round 50', 'heap50', mb],
+  ['category of 2,000: events appended', 'listLoaded', (v) => String(Math.round(v))],
+  ['category of 2,000: longest task', 'listLongestTask', ms],
+  ['category of 2,000: pages with a task over 50 ms', 'listPagesOver50', (v) => String(v)],
+  ['category of 2,000: worst task, first 10 pages', 'listWorstFirst10', ms],
+  ['category of 2,000: worst task, last 10 pages', 'listWorstLast10', ms],
+  [
+    'category of 2,000: elements after first page',
+    'listElementsFirst',
+    (v) => String(Math.round(v)),
+  ],
+  ['category of 2,000: elements at the end', 'listElementsEnd', (v) => String(Math.round(v))],
+  ['category of 2,000: seconds to scroll through', 'listSeconds', (v) => v.toFixed(0)],
+  ['requests in the minute after home is left', 'after_home', (v) => String(v)],
+  ['requests in the minute after an event page is left', 'after_event', (v) => String(v)],
+  ['requests in the minute after a category list is left', 'after_category', (v) => String(v)],
+  [
+    'requests in the minute after the categories grid is left',
+    'after_categories',
+    (v) => String(v),
+  ],
+];
+
+function seconds(v) {
+  return `${(v / 1000).toFixed(2)} s`;
+}
+function ms(v) {
+  return `${Math.round(v)} ms`;
+}
+function kb(v) {
+  return `${(v / 1000).toFixed(0)} kB`;
+}
+function mb(v) {
+  return `${(v / 1e6).toFixed(1)} MB`;
+}
+
+function table(results, builds) {
+  const lines = [
+    `| ${RUNS} runs, medians, /tabs/home at 390 x 844 | bare starter | this client | ratio |`,
+    '|---|---|---|---|',
+  ];
+  for (const [label, key, format] of ROWS) {
+    const s = median(results.starter.map((r) => r[key]));
+    const c = median(results.client.map((r) => r[key]));
+    if (!Number.isFinite(s) && !Number.isFinite(c)) continue;
+    const ratio = Number.isFinite(s) && Number.isFinite(c) && s !== 0 ? (c / s).toFixed(2) : '';
+    lines.push(
+      `| ${label} | ${Number.isFinite(s) ? format(s) : '-'} | ${Number.isFinite(c) ? format(c) : '-'} | ${ratio} |`,
+    );
+  }
+  if (builds) {
+    const { starter, client } = builds;
+    lines.push(
+      `| initial bundle (raw) | ${starter.initialKb} kB | ${client.initialKb} kB${client.budgetWarning ? ' (over its warning budget)' : ''} | ${(client.initialKb / starter.initialKb).toFixed(2)} |`,
+      `| initial files | ${starter.initialFiles} | ${client.initialFiles} | ${(client.initialFiles / starter.initialFiles).toFixed(2)} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true });
+  installTools();
+  const builds = BUILD
+    ? build()
+    : existsSync(join(out, 'build-figures.json'))
+      ? JSON.parse(readFileSync(join(out, 'build-figures.json'), 'utf8'))
+      : null;
+  const [chromeLauncher, { chromium }, measure, data, { serveBuild }] = await Promise.all([
+    import('chrome-launcher'),
+    import('playwright-core'),
+    import('./lib/measure.mjs'),
+    import('./lib/data.mjs'),
+    import('./lib/serve.mjs'),
+  ]);
+  const tools = { chromeLauncher, chromium, measure, data };
+  const servers = [
+    await serveBuild(join(out, 'client', 'browser'), CLIENT_PORT),
+    await serveBuild(join(out, 'starter', 'browser'), STARTER_PORT),
+  ];
+  const standin = await startStandin();
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      standin.kill('SIGTERM');
+      process.exit(130);
+    });
+  }
+  const results = { starter: [], client: [] };
+  try {
+    const ids = await data.seedData(API);
+    log(`data: ${ids.categories} categories, one of ${data.LONG_CATEGORY_SIZE} events`);
+    for (let run = 1; run <= RUNS; run++) {
+      // Alternate which app goes first, so a slow minute of the machine hits both alike.
+      const order = run % 2 ? ['starter', 'client'] : ['client', 'starter'];
+      for (const name of order) {
+        log(`run ${run}/${RUNS}: ${name}`);
+        results[name].push(await oneRun(tools, name, ids, run));
+      }
+    }
+  } finally {
+    standin.kill('SIGTERM');
+    for (const server of servers) server.close();
+  }
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-').slice(0, 19);
+  const text = table(results, builds);
+  writeFileSync(
+    join(out, `bench-${stamp}.json`),
+    JSON.stringify({ runs: RUNS, builds, results }, null, 2),
+  );
+  writeFileSync(join(out, `bench-${stamp}.md`), `${text}\n`);
+  console.log(`\n${text}\n`);
+  const earlier = readdirSync(out)
+    .filter((f) => /^bench-.*\.md$/.test(f))
+    .sort();
+  log(`written to bench/.out/bench-${stamp}.md (${earlier.length} tables there to compare)`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
