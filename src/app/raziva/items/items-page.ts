@@ -21,7 +21,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -75,6 +74,7 @@ import { StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
+import { SeatBarComponent } from '../cards/seat-bar';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
 import { UserItemComponent } from '../../shell/panels/user-item';
 import { GoogleCalendarService } from '../google-calendar-service';
@@ -117,7 +117,7 @@ const SOCIAL_BUTTONS = [
     IonRefresher,
     IonRefresherContent,
     IonSkeletonText,
-    IonProgressBar,
+    SeatBarComponent,
     IonFooter,
     IonGrid,
     IonRow,
