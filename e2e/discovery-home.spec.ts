@@ -55,6 +55,8 @@ test.describe('home screen', () => {
 
     // A title that holds markup is shown as text.
     const social = rows(page).and(home(page).locator(`[data-category="${CATEGORIES.social._id}"]`));
+    // Rows below the fold get their cards as they come near the screen.
+    await social.scrollIntoViewIfNeeded();
     await expect(social.locator('app-card .title').getByText('<img src=x onerror=')).toHaveCount(1);
     await expect(home(page).locator('img[src="x"]')).toHaveCount(0);
 
@@ -86,6 +88,7 @@ test.describe('home screen', () => {
     const sportEvents = (
       await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
     ).body;
+    await sport.scrollIntoViewIfNeeded();
     await sport.locator('app-card').first().click();
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
   });
