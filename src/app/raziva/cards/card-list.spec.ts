@@ -89,7 +89,16 @@ describe('CardListComponent on a long list', () => {
     height: number,
   ): Promise<void> {
     const target = root.querySelector(`[data-block="${index}"]`) as Element;
-    sight!([{ target, isIntersecting, boundingClientRect: { height } as DOMRectReadOnly }]);
+    // A screen of 800 px; a block that is not in view lies two screens below it.
+    const top = isIntersecting ? 100 : 2400;
+    sight!([
+      {
+        target,
+        isIntersecting,
+        boundingClientRect: { height, top, bottom: top + height } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 800, height: 800 } as DOMRectReadOnly,
+      },
+    ]);
     await TestBed.inject(ApplicationRef).whenStable();
   }
   const cardsIn = (root: HTMLElement, index: number) =>
@@ -113,6 +122,21 @@ describe('CardListComponent on a long list', () => {
   it('keeps the cards of a page Ionic has hidden (empty boxes)', async () => {
     const { root } = await render(many(6), 'event.noRaziva');
     await report(root, 0, false, 0);
+    expect(cardsIn(root, 0)).toBe(5);
+  });
+
+  it('keeps a block that is only clipped while near the screen', async () => {
+    const { root } = await render(many(6), 'event.noRaziva');
+    const target = root.querySelector('[data-block="0"]') as Element;
+    sight!([
+      {
+        target,
+        isIntersecting: false,
+        boundingClientRect: { height: 500, top: 900, bottom: 1400 } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 800, height: 800 } as DOMRectReadOnly,
+      },
+    ]);
+    await TestBed.inject(ApplicationRef).whenStable();
     expect(cardsIn(root, 0)).toBe(5);
   });
 });

@@ -154,12 +154,20 @@ export class CardListComponent {
     const away = new Set(this.away());
     for (const entry of entries) {
       const index = Number((entry.target as HTMLElement).dataset['block']);
-      if (entry.isIntersecting) away.delete(index);
-      // A page Ionic has hidden reports empty boxes: its blocks keep what they show.
-      else if (entry.boundingClientRect.height === 0) continue;
+      const box = entry.boundingClientRect;
+      const screen = entry.rootBounds;
+      // A page Ionic has hidden, or one not laid out yet, reports empty boxes: nothing changes.
+      if (!entry.isIntersecting && (box.height === 0 || !screen)) continue;
+      // Far by the block's own place, not by what clips it: a page sliding in is not far.
+      const margin = screen ? screen.height / 2 : 0;
+      const far =
+        !entry.isIntersecting &&
+        !!screen &&
+        (box.bottom < screen.top - margin || box.top > screen.bottom + margin);
+      if (!far) away.delete(index);
       else if (!away.has(index)) {
         // The observer hands over the block's box: no layout is read for it.
-        this.heights.set(index, entry.boundingClientRect.height);
+        this.heights.set(index, box.height);
         away.add(index);
       }
     }
