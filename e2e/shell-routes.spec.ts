@@ -3,7 +3,6 @@ import { EVENTS } from '../standin-api/fixtures/events';
 import { expect, readStored, test } from './support/fixtures';
 
 const tabBar = (page: Page) => page.locator('app-tabs ion-tab-bar.main-bar');
-const placeholder = (page: Page) => page.locator('.placeholder-screen:visible');
 const home = /\/tabs\/home$/;
 
 test.describe('root and tab routes on the web build', () => {
@@ -39,15 +38,14 @@ test.describe('root and tab routes on the web build', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
-  for (const [path, screen, id] of [
-    ['/tabs/ticket/t-42', 'app-ticket', 't-42'],
-    ['/tabs/menu', 'app-menu', null],
+  for (const [path, screen] of [
+    ['/tabs/ticket/t-42', 'app-ticket'],
+    ['/tabs/menu', 'app-menu'],
   ] as const) {
     test(`${path} shows ${screen} inside the shell`, async ({ page }) => {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(placeholder(page)).toHaveText(screen);
-      if (id) await expect(page.locator('.placeholder-id')).toHaveText(id);
+      await expect(page.locator(screen)).toBeAttached();
       await expect(tabBar(page)).toBeVisible();
     });
   }
@@ -58,7 +56,7 @@ test.describe('root and tab routes on the web build', () => {
     await expect(page.locator('app-tabs')).toHaveCount(0);
 
     await page.goto('/tabs/add');
-    await expect(placeholder(page)).toHaveText('app-add-event');
+    await expect(page.locator('app-add-event')).toBeVisible();
     await expect(page.locator('app-tabs')).toHaveCount(0);
   });
 
@@ -71,7 +69,7 @@ test.describe('root and tab routes on the web build', () => {
 
     await page.locator('app-tabs ion-tab-button[data-tab="orders"]').click();
     await expect(page).toHaveURL(/\/tabs\/orders$/);
-    await expect(placeholder(page)).toHaveText('app-orders');
+    await expect(page.locator('app-orders')).toBeAttached();
     await expect(tabIcon('orders')).toHaveJSProperty('name', 'list');
     await expect(tabIcon('home')).toHaveJSProperty('name', 'home-outline');
 
@@ -82,7 +80,7 @@ test.describe('root and tab routes on the web build', () => {
 
     await page.locator('app-tabs .add-bar ion-tab-button').click();
     await expect(page).toHaveURL(/\/tabs\/add$/);
-    await expect(placeholder(page)).toHaveText('app-add-event');
+    await expect(page.locator('app-add-event')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
   });
 

@@ -38,6 +38,13 @@ export interface State {
   resetTokens: ResetToken[];
   log: LogEntry[];
   mails: MailRecord[];
+  /** How a new payment answers: pending until settled (the default), or settled at once. */
+  paymentOutcome: PaymentOutcome;
+}
+
+export interface PaymentOutcome {
+  outcome: 'pending' | 'success' | 'error';
+  message?: string;
 }
 
 export const RESET_TOKEN_LIFETIME_MS = 60 * 60_000;
@@ -68,6 +75,7 @@ export class Store {
       resetTokens: [],
       log: [],
       mails: [],
+      paymentOutcome: { outcome: 'pending' },
     };
   }
 

@@ -91,6 +91,43 @@ describe('starting a payment', () => {
     assert.equal(answer.transactionData.paymentWithTaxes, 108);
   });
 
+  // Subtotal, rate, the taxes the checkout's rule gives, and a figure another rounding would give.
+  for (const [subtotal, rate, taxes, other] of [
+    [100, 7, 8, 7],
+    [200, 7, 15, 14],
+    [1000, 2.5, 25, 26],
+    [1001, 2.5, 26, 25],
+    [5000, 19.25, 963, 962],
+    [150, 0.5, 1, 0],
+    [5000, 0, 0, 1],
+  ] as const) {
+    test(`recomputes ${taxes} FCFA of taxes on ${subtotal} at ${rate} % and refuses ${other}`, async () => {
+      await api.put('/__test/system', { patch: { invoiceTaxes: rate } });
+      await api.post('/__test/seed', {
+        events: [
+          {
+            _id: 'cccccccccccccccccccccccc',
+            paid: true,
+            ticketClasses: [{ _id: 'cx', name: 'One', price: subtotal, quantity: 0 }],
+          },
+        ],
+      });
+      const token = await api.signIn('personal');
+      const body = purchase([['cx', 1, subtotal]], rate, { eventId: 'cccccccccccccccccccccccc' });
+      assert.equal(body.taxesAmount, taxes);
+      const wrong = await buy(token, {
+        ...body,
+        taxesAmount: other,
+        paymentWithTaxes: subtotal + other,
+      });
+      assert.equal(wrong.success, false);
+      assert.match(wrong.message, new RegExp(`expected ${subtotal} \\+ ${taxes}`));
+      const right = await buy(token, body);
+      assert.equal(right.success, true, right.message);
+      assert.equal(right.transactionData.paymentWithTaxes, subtotal + taxes);
+    });
+  }
+
   for (const [label, body] of [
     [
       'a payer number that is not Orange',
@@ -102,6 +139,9 @@ describe('starting a payment', () => {
     ],
     ['a wrong total', { ...purchase([[CLASSIC, 1, 5000]]), paymentWithTaxes: 5000 }],
     ['a stale tax rate', purchase([[CLASSIC, 1, 5000]], 5)],
+    ['a tax rate as text', purchase([[CLASSIC, 1, 5000]], 3, { taxes: '3' })],
+    ['an amount as text', { ...purchase([[CLASSIC, 1, 5000]]), payment: '5000' }],
+    ['a fractional quantity', purchase([[CLASSIC, 1.5, 5000]])],
     ['a price that is not the class’s', purchase([[CLASSIC, 1, 10]])],
     ['more seats than are left', purchase([[eventClassIds('paid')[2], 6, 50000]])],
     ['a quantity of 0', purchase([[CLASSIC, 0, 5000]])],
@@ -139,6 +179,24 @@ describe('starting a payment', () => {
 });
 
 describe('settling a payment', () => {
+  test('a purchase can be answered as already paid, or already rejected', async () => {
+    const token = await api.signIn('friend');
+    await api.put('/__test/payments', { outcome: 'success' });
+    const paid = (await buy(token, purchase([[CLASSIC, 1, 5000]]))).transactionData;
+    assert.equal(paid.reqStatus, SUCCESS);
+    assert.equal(paid.ticketIds.length, 1);
+
+    await api.put('/__test/payments', { outcome: 'error', message: 'Solde insuffisant' });
+    const refused = (await buy(token, purchase([[CLASSIC, 1, 5000]]))).transactionData;
+    assert.deepEqual([refused.reqStatus, refused.message], [ERROR, 'Solde insuffisant']);
+
+    assert.equal((await api.put('/__test/payments', { outcome: 'later' })).status, 400);
+    await api.post('/__test/reset', {});
+    const pending = (await buy(await api.signIn('friend'), purchase([[CLASSIC, 1, 5000]])))
+      .transactionData;
+    assert.equal(pending.reqStatus, PENDING);
+  });
+
   test('success makes one ticket per seat bought, raises taken and shows in the ticket list', async () => {
     const token = await api.signIn('friend');
     const tx = (

@@ -225,6 +225,17 @@ export function testControlRoutes(ctx: Ctx): void {
     };
   });
 
+  // How the next purchases answer: "pending" (the default) or settled at once.
+  app.put('/__test/payments', async (req) => {
+    const b = patchOf(jsonBody(req));
+    const outcome = b['outcome'];
+    if (outcome !== 'pending' && outcome !== 'success' && outcome !== 'error')
+      throw new HttpError(400, 'outcome must be "pending", "success" or "error"');
+    const message = typeof b['message'] === 'string' ? b['message'] : undefined;
+    store.state.paymentOutcome = { outcome, ...(message ? { message } : {}) };
+    return store.state.paymentOutcome;
+  });
+
   app.post('/__test/ticket/:id', async (req) => {
     const ticket = store.ticket(param(req, 'id'));
     if (!ticket) throw new HttpError(404, 'Unknown ticket');

@@ -6,7 +6,10 @@ const ORANGE_NUMBER = /^(69\d{7}|65[5-9]\d{6})$/;
 const MINIMUM_PAYMENT = 100;
 export const DEFAULT_REJECTION = 'Le payeur a refusé la transaction.';
 
-/** The checkout's arithmetic: every amount is rounded up to a whole franc. */
+/**
+ * The checkout's arithmetic, to the bit: doubles, the rate divided by 100 before it multiplies, and
+ * each amount rounded up to a whole franc (7 % of 200 FCFA is 15, since 200 * 0.07 > 14).
+ */
 export function amounts(lines: TransactionLine[], rate: number) {
   const payment = Math.ceil(lines.reduce((sum, l) => sum + l.quantity * l.price, 0));
   const taxesAmount = Math.ceil(payment * (rate / 100));
@@ -55,7 +58,7 @@ function checkPurchase(store: Store, b: Record<string, unknown>) {
     paymentWithTaxes: b['paymentWithTaxes'],
   };
   if (
-    Number(b['taxes']) !== rate ||
+    b['taxes'] !== rate ||
     Object.entries(expected).some(([k, v]) => sent[k as keyof typeof sent] !== v)
   ) {
     throw new Refusal(
@@ -158,7 +161,14 @@ export function transactionRoutes(ctx: Ctx, timers: Set<NodeJS.Timeout>): void {
       updatedAt: store.nowIso(),
     };
     store.state.transactions.push(tx);
-    if (!opts.testMode && opts.autoSettleMs && opts.autoSettleMs > 0) {
+    const { outcome, message } = store.state.paymentOutcome;
+    if (outcome !== 'pending') settleTransaction(store, tx._id, outcome, message);
+    if (
+      tx.reqStatus === PaymentStatus.PENDING &&
+      !opts.testMode &&
+      opts.autoSettleMs &&
+      opts.autoSettleMs > 0
+    ) {
       const state = store.state;
       const timer = setTimeout(() => {
         timers.delete(timer);

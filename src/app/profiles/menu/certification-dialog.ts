@@ -29,7 +29,7 @@ import { TranslatedToast } from '../shared/translated-toast';
     IonIcon,
   ],
   template: `
-    <ion-modal [isOpen]="open()" (didDismiss)="closed.emit()">
+    <ion-modal class="certification-modal" [isOpen]="open()" (didDismiss)="closed.emit()">
       <ng-template>
         <ion-header>
           <ion-toolbar>

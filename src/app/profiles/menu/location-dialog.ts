@@ -50,7 +50,7 @@ import { citiesOf, placeId } from './menu-values';
     NetworkErrorComponent,
   ],
   template: `
-    <ion-modal [isOpen]="open()" (didDismiss)="closed.emit()">
+    <ion-modal class="location-modal" [isOpen]="open()" (didDismiss)="closed.emit()">
       <ng-template>
         <ion-header>
           <ion-toolbar>

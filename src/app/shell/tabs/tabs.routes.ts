@@ -4,9 +4,6 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
-// Screens still to be built share one placeholder, which names the screen the route will show.
-const placeholder = () => import('../placeholder-page').then((m) => m.PlaceholderPage);
-
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
  * `RazivAervice`, `NotificationService` and `CopyService`.
@@ -36,13 +33,21 @@ export const routes: Routes = [
                 (m) => m.NotificationsPage,
               ),
           },
-          { path: 'favoris', loadComponent: placeholder, data: { screen: 'app-favoris' } },
+          {
+            path: 'favoris',
+            loadComponent: () =>
+              import('../../raziva/favoris/favoris-page').then((m) => m.FavorisPage),
+          },
           {
             path: 'orders',
             loadComponent: () =>
               import('../../tickets/orders/orders-page').then((m) => m.OrdersPage),
           },
-          { path: 'my-events', loadComponent: placeholder, data: { screen: 'app-my-raziva' } },
+          {
+            path: 'my-events',
+            loadComponent: () =>
+              import('../../raziva/my-raziva/my-raziva-page').then((m) => m.MyRazivaPage),
+          },
           {
             path: 'edit-event/:id',
             loadComponent: () =>

@@ -74,6 +74,7 @@ describe('TransfertTicketPage', () => {
     toasts = TestBed.inject(FakeToastController);
     codes = TestBed.inject(TicketCodeService);
     navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
   afterEach(() => fixture?.destroy());
@@ -123,7 +124,9 @@ describe('TransfertTicketPage', () => {
 
   it('sends a guest back without starting the camera', async () => {
     await open(null);
-    expect(back).toHaveBeenCalled();
+    expect(TestBed.inject(Router).navigateByUrl).toHaveBeenCalledWith('/tabs', {
+      replaceUrl: true,
+    });
     expect(toasts.messages()).toEqual(['Connectez-vous']);
     expect(camera.calls).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { Location } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +19,7 @@ import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { TRANSFER_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
+import { goBack } from './go-back';
 import { ScanCycle } from './scan-cycle';
 
 /** The receiver's scanner: reads a ticket's transfer code and opens the receiving screen. */
@@ -41,6 +43,7 @@ import { ScanCycle } from './scan-cycle';
 export class TransfertTicketPage implements OnInit, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly location = inject(Location);
   private readonly storage = inject(StorageService);
   private readonly codes = inject(TicketCodeService);
   private readonly toastService = inject(ToastService);
@@ -58,7 +61,7 @@ export class TransfertTicketPage implements OnInit, ViewWillLeave {
   async ngOnInit(): Promise<void> {
     const { value: userId } = await this.storage.getStorage(StorageKey.userId);
     if (!userId) {
-      void this.navController.back();
+      goBack(this.navController, this.router, this.location);
       void this.toast('auth.needToConnect', 'info');
       return;
     }

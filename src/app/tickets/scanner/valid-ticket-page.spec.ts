@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Location } from '@angular/common';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
@@ -93,6 +94,7 @@ describe('ValidTicketPage', () => {
   let codes: TicketCodeService;
   let fixture: ComponentFixture<ValidTicketPage>;
   let back: ReturnType<typeof vi.fn>;
+  let navigate: ReturnType<typeof vi.spyOn>;
 
   const root = () => fixture.nativeElement as HTMLElement;
   const card = () => root().querySelector('.result-card');
@@ -144,6 +146,7 @@ describe('ValidTicketPage', () => {
     camera = TestBed.inject(FakeBarcodeCamera);
     toasts = TestBed.inject(FakeToastController);
     codes = TestBed.inject(TicketCodeService);
+    navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
   afterEach(() => {
@@ -164,9 +167,20 @@ describe('ValidTicketPage', () => {
     await open(user);
     if (user) http.expectOne(`${base}/event/ev1`).flush(event);
     await settle();
-    expect(back).toHaveBeenCalled();
+    // Opened as the app's first page: to the tabs rather than out of the app.
+    expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+    expect(back).not.toHaveBeenCalled();
     expect(toasts.messages()).toEqual([toast]);
     expect(camera.calls).toEqual([]);
+  });
+
+  it('goes back in history when the app came from another page', async () => {
+    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue({ navigationId: 3 });
+    await open('plain');
+    http.expectOne(`${base}/event/ev1`).flush({ _id: 'ev1', autor: 'org' });
+    await settle();
+    expect(back).toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it('starts the camera for the organiser and validates a ticket from the server record', async () => {

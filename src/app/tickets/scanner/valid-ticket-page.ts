@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +24,7 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
 import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
+import { goBack } from './go-back';
 import { ScanCycle } from './scan-cycle';
 import { ValidationStatus, doorVerdict } from './door-verdict';
 
@@ -55,6 +58,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   readonly id = input('');
 
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private readonly storage = inject(StorageService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly ticketService = inject(TicketService);
@@ -95,7 +100,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   }
 
   protected back(): void {
-    void this.navController.back();
+    goBack(this.navController, this.router, this.location);
   }
 
   protected async startScan(): Promise<void> {

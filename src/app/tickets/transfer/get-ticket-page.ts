@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
@@ -43,6 +44,7 @@ import {
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
+import { goBack } from '../scanner/go-back';
 import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 
@@ -86,6 +88,7 @@ export class GetTicketPage implements ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly location = inject(Location);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly codes = inject(TicketCodeService);
@@ -134,7 +137,7 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   protected back(): void {
-    void this.navController.back();
+    goBack(this.navController, this.router, this.location);
   }
 
   protected dateText(value: string | undefined): string {
