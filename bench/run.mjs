@@ -66,7 +66,7 @@ function build() {
   log('building the web client');
   execSync('node scripts/write-settings.mjs', { cwd: root, env: settingsEnv });
   try {
-    const client = execSync(`npx ng build -c web --output-path ${join(out, 'client')} 2>&1`, {
+    const client = execSync(`npx ng build -c test-web --output-path ${join(out, 'client')} 2>&1`, {
       cwd: root,
       env: { ...settingsEnv, FORCE_COLOR: '0' },
       encoding: 'utf8',

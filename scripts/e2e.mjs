@@ -20,8 +20,8 @@ const sh = (cmd) => execSync(cmd, { stdio: 'inherit', env });
 try {
   if (!skipBuild) {
     sh('node scripts/write-settings.mjs');
-    sh(`npx ng build -c web --output-path ${dist}-web`);
-    sh(`npx ng build -c production --output-path ${dist}-mobile`);
+    sh(`npx ng build -c test-web --output-path ${dist}-web`);
+    sh(`npx ng build -c test-mobile --output-path ${dist}-mobile`);
   }
   sh(`npx playwright test ${rest.map((a) => JSON.stringify(a)).join(' ')}`);
 } catch {

@@ -18,10 +18,14 @@ const steps = [
     env: testBuildEnv,
   },
   { name: 'unit tests', cmd: 'npx ng test --watch=false', parse: 'vitest' },
-  { name: 'web build', cmd: 'npx ng build -c web --output-path dist/test-web', env: testBuildEnv },
+  {
+    name: 'web build',
+    cmd: 'npx ng build -c test-web --output-path dist/test-web',
+    env: testBuildEnv,
+  },
   {
     name: 'mobile build',
-    cmd: 'npx ng build -c production --output-path dist/test-mobile',
+    cmd: 'npx ng build -c test-mobile --output-path dist/test-mobile',
     env: testBuildEnv,
   },
   { name: 'stand-in type check', cmd: 'npx tsc -p standin-api' },

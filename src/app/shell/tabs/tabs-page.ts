@@ -27,6 +27,7 @@ import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { SystemBrowser } from '../../core/device/device';
 import { AppLanguage, LanguageService } from '../../core/language-service';
+import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
 import { SystemService } from '../../core/system-service';
 
@@ -64,6 +65,7 @@ export const UPDATE_COUNTDOWN_SECONDS = 10;
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenToolkit],
 })
 export class TabsPage implements ViewWillEnter, ViewWillLeave {
   private readonly system = inject(SystemService);
@@ -87,7 +89,8 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
 
   private readonly updateFlag = toObservable(this.system.availableUpdate);
   private viewWatch: Subscription | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly screen = inject(ScreenToolkit);
+  private countdownTimer: TimerHandle | null = null;
   // One countdown and one cache drop per version check, however often the shell is shown again.
   private countdownStarted = false;
   private updateDone = false;
@@ -126,7 +129,6 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       this.stopViewWatch();
-      clearInterval(this.countdownTimer);
     });
   }
 
@@ -191,18 +193,18 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
 
   /** One tick a second from `seconds` down to 0; `done` runs at the last tick. */
   progressCountdown(seconds: number, done: () => void): void {
-    clearInterval(this.countdownTimer);
+    this.countdownTimer?.cancel();
     let count = seconds;
     this.countdown.set(count);
-    this.countdownTimer = setInterval(() => {
+    this.countdownTimer = this.screen.every(1000, () => {
       count -= 1;
       this.countdown.set(count);
       if (count <= 0) {
-        clearInterval(this.countdownTimer);
-        this.countdownTimer = undefined;
+        this.countdownTimer?.cancel();
+        this.countdownTimer = null;
         done();
       }
-    }, 1000);
+    });
   }
 
   private copyUpdateFlag(value: boolean): void {

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { TicketClass } from '../../core/models/ticket-class.model';
+import { fillColor, isFreeClass, pourcentage, seatsOffered, seatsTaken } from './seats';
+
+/** One block per ticket class: its price (or the free pass), its seats and a fill bar. */
+@Component({
+  selector: 'app-ticket-classes',
+  imports: [IonProgressBar, TranslatePipe],
+  template: `
+    @for (ticketClass of ticketClasses(); track $index) {
+      <div class="ticket-class">
+        <div class="class-head">
+          @if (isFreeClass(ticketClass)) {
+            <strong class="free">{{ 'item.freePass' | translate }}</strong>
+          } @else {
+            <span class="price">
+              <strong>{{ ticketClass.name }} :</strong>
+              <strong>{{ ticketClass.price }}</strong> FCFA
+            </span>
+          }
+          <span class="seats">
+            {{ seatsTaken(ticketClass) }} / {{ seatsOffered(ticketClass) }}
+            {{ 'event.seat' | translate }}
+          </span>
+        </div>
+        <ion-progress-bar
+          class="fill"
+          [value]="pourcentage(ticketClass)"
+          [color]="fillColor(ticketClass)"
+          [attr.data-fill]="fillColor(ticketClass)"
+        />
+      </div>
+    }
+  `,
+  styles: `
+    .ticket-class {
+      margin: 12px 0;
+      text-align: left;
+    }
+    .class-head {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .free {
+      color: var(--ion-color-success);
+    }
+    .seats {
+      text-align: right;
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TicketClassesComponent {
+  readonly ticketClasses = input<readonly TicketClass[]>([]);
+
+  protected readonly isFreeClass = isFreeClass;
+  protected readonly seatsOffered = seatsOffered;
+  protected readonly seatsTaken = seatsTaken;
+  protected readonly pourcentage = pourcentage;
+  protected readonly fillColor = fillColor;
+}
