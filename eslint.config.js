@@ -13,6 +13,7 @@ module.exports = tseslint.config(
       'playwright-report/**',
       'src/environments/build-settings.ts',
       'src/generated/**',
+      'src/environments/build-settings.release.ts',
       'bench/.out/**',
       'bench/starter/.angular/**',
     ],
@@ -37,6 +38,57 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      // A value import from the barrel puts every Ionic component any lazy screen uses into the
+      // first load; each component comes from its own entry point ('@ionic/angular/ion-button').
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import Ionic parts from their own entry points ('@ionic/angular/ion-button', '@ionic/angular/common'); the barrel is for types only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Test hosts in specs may keep the default strategy.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'error' },
+  },
+  {
+    // Screens take their timers from ScreenToolkit (they end with the screen) and stored JSON
+    // from StorageService.getJson (it checks the value).
+    files: [
+      'src/app/shell/**/*.ts',
+      'src/app/raziva/**/*.ts',
+      'src/app/tickets/**/*.ts',
+      'src/app/profiles/**/*.ts',
+    ],
+    ignores: ['**/*.spec.ts', '**/testing.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Use ScreenToolkit.after (or wait) from core/screen.' },
+        { name: 'setInterval', message: 'Use ScreenToolkit.every from core/screen.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'setTimeout', message: 'Use ScreenToolkit.after.' },
+        { object: 'window', property: 'setInterval', message: 'Use ScreenToolkit.every.' },
+        { object: 'globalThis', property: 'setTimeout', message: 'Use ScreenToolkit.after.' },
+        { object: 'globalThis', property: 'setInterval', message: 'Use ScreenToolkit.every.' },
+        {
+          object: 'JSON',
+          property: 'parse',
+          message: 'Read stored JSON with StorageService.getJson and a guard from core/models.',
+        },
       ],
     },
   },

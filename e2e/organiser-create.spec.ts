@@ -84,6 +84,9 @@ async function fillClass(
 }
 
 test.describe('creating an event', () => {
+  // Each journey fills a whole form with two pickers: give a busy machine room.
+  test.describe.configure({ timeout: 90_000 });
+
   test('a verified organiser publishes a free event with a picture; it opens and shows on home', async ({
     page,
     standin,
@@ -146,6 +149,8 @@ test.describe('creating an event', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const row = page.locator(`app-home .category-row[data-category="${CATEGORIES.relig._id}"]`);
     await expect(row).toContainText('Veillée de Noël');
+    await page.goto('/tabs/my-events');
+    await expect(page.locator('app-my-raziva app-card-list')).toContainText('Veillée de Noël');
   });
 
   test('a verified organiser sells three ticket classes (English)', async ({ page, standin }) => {

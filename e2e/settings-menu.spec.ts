@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { CITIES, COUNTRIES } from '../standin-api/fixtures/places';
 import { DEMO_PASSWORD, USERS, type UserKey } from '../standin-api/fixtures/users';
@@ -94,9 +95,15 @@ test.describe('account menu', () => {
     const row = menu(page).locator('.option-language');
     await expect(row).toContainText('Langue : Français');
 
+    await expect(menu(page).getByRole('button', { name: 'Mon profil', exact: true })).toBeVisible();
     await row.click();
     await expect(toast(page).last()).toContainText('Your language has been updated.');
     await expect(row).toContainText('Language : English');
+    // Icon-only buttons are named in the page's language.
+    await expect(menu(page).getByRole('button', { name: 'My profile', exact: true })).toBeVisible();
+    await expect(menu(page).getByRole('button', { name: 'Chose image', exact: true })).toHaveCount(
+      3,
+    );
     await expect(menu(page).locator('.option-edit')).toHaveText('Edit Profile');
     const [sent] = await standin.requests('user/update-profile', 'PUT');
     expect(sent.body).toEqual({ language: 'en' });
@@ -203,6 +210,28 @@ test.describe('account menu', () => {
     expect(await readStored(page, 'language')).toBe('fr');
     expect(await readStored(page, 'intro-slides')).toBe('true');
     expect(await standin.requests('auth/logout', 'POST')).toHaveLength(1);
+  });
+
+  test('the menu, the edit screen and the terms page pass the accessibility check', async ({
+    page,
+    standin,
+  }) => {
+    await openMenu(page, standin, 'personal');
+    // The card fades in; colours are measured once it is in place.
+    await menu(page)
+      .locator('.card')
+      .evaluate((card) => Promise.all(card.getAnimations().map((a) => a.finished)));
+    const check = async () =>
+      (await new AxeBuilder({ page }).include('.mobile-view').analyze()).violations.map(
+        (violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`,
+      );
+    expect(await check()).toEqual([]);
+    await menu(page).locator('.option-edit').click();
+    await expect(page.locator('app-edit [formcontrolname="phone"] input')).toBeVisible();
+    expect(await check()).toEqual([]);
+    await page.goto('/terms');
+    await expect(page.locator('.mobile-view app-terms .consent h3')).toBeVisible();
+    expect(await check()).toEqual([]);
   });
 
   test('with the server down: the location dialog shows the network panel, nothing reloads, sign-out keeps the user', async ({

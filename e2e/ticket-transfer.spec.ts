@@ -25,6 +25,8 @@ test.describe('ticket transfer', () => {
     standin,
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    // The sender's clock runs only when told, so "within 3 s" holds on a busy machine too.
+    await page.clock.install();
     await signIn(page, standin, 'personal');
     await page.goto(`/tabs/send-ticket/${ticketId}`);
     const sender = page.locator('app-send-ticket');
@@ -62,7 +64,8 @@ test.describe('ticket transfer', () => {
     expect(put.body).toEqual({ userId: USERS.friend._id, eventId: gala._id });
 
     // The sender's poll reads the ticket 3 s after each answer, so it sees the new owner in time.
-    await expect(page).toHaveURL(/\/tabs\/orders$/, { timeout: 4500 });
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/\/tabs\/orders$/);
     await senderReload;
     await expect(numbers(page).first()).toBeVisible();
     await expect(numbers(page).filter({ hasText: /^41$/ })).toHaveCount(0);

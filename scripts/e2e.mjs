@@ -13,8 +13,8 @@ const sh = (cmd) => execSync(cmd, { stdio: 'inherit', env });
 try {
   if (!skipBuild) {
     sh('node scripts/write-settings.mjs');
-    sh(`npx ng build -c web --output-path ${TEST_DIST}-web`);
-    sh(`npx ng build -c production --output-path ${TEST_DIST}-mobile`);
+    sh(`npx ng build -c test-web --output-path ${TEST_DIST}-web`);
+    sh(`npx ng build -c test-mobile --output-path ${TEST_DIST}-mobile`);
   }
   sh(`npx playwright test ${rest.map((a) => JSON.stringify(a)).join(' ')}`);
 } catch {

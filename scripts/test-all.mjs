@@ -22,12 +22,12 @@ const steps = [
   { name: 'unit tests', cmd: 'npx ng test --watch=false', parse: 'vitest' },
   {
     name: 'web build',
-    cmd: `npx ng build -c web --output-path ${TEST_DIST}-web`,
+    cmd: `npx ng build -c test-web --output-path ${TEST_DIST}-web`,
     env: buildEnv,
   },
   {
     name: 'mobile build',
-    cmd: `npx ng build -c production --output-path ${TEST_DIST}-mobile`,
+    cmd: `npx ng build -c test-mobile --output-path ${TEST_DIST}-mobile`,
     env: buildEnv,
   },
   { name: 'stand-in type check', cmd: 'npx tsc -p standin-api' },

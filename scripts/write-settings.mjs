@@ -2,6 +2,11 @@
 // Writes src/environments/build-settings.ts from the environment before every build or serve.
 // Without --strict the development values below are used (they point at the stand-in server);
 // with --strict every required setting must be given, so a real build never ships a dev value.
+//
+// It also writes build-settings.release.ts, which the release configurations of angular.json
+// (production, web) read instead: the given settings when every required one is given, else a
+// file that stops the build with the names of the missing ones. Development values never reach it;
+// the test configurations (test-mobile, test-web) read build-settings.ts.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +14,7 @@ import { writeBuildPages } from './build-pages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = resolve(root, 'src/environments/build-settings.ts');
+const releaseTarget = resolve(root, 'src/environments/build-settings.release.ts');
 const strict = process.argv.includes('--strict');
 
 const standin = process.env.STANDIN_URL || `http://127.0.0.1:${process.env.STANDIN_PORT || 3100}`;
@@ -46,24 +52,49 @@ const SETTINGS = {
 };
 
 const values = {};
+const given = {};
 const missing = [];
 for (const [key, [envName, devValue, required]] of Object.entries(SETTINGS)) {
-  const given = process.env[envName];
-  if (given !== undefined && given !== '') values[key] = given;
-  else if (strict && required) missing.push(`${envName} (${key})`);
-  else values[key] = strict ? '' : devValue;
+  const value = process.env[envName];
+  if (value !== undefined && value !== '') {
+    values[key] = value;
+    given[key] = value;
+  } else {
+    if (required) missing.push(`${envName} (${key})`);
+    else given[key] = '';
+    values[key] = strict ? '' : devValue;
+  }
 }
 
-if (missing.length) {
-  console.error(`Missing build settings: ${missing.join(', ')}.`);
-  console.error('Set them in the environment of the build (see README, "Build settings").');
+const HEADER = '// Written by scripts/write-settings.mjs; do not edit or commit.\n';
+const TYPE = `{ ${Object.keys(SETTINGS)
+  .map((key) => `readonly ${key}: string`)
+  .join('; ')} }`;
+const settingsFile = (settings) =>
+  `${HEADER}export const buildSettings: ${TYPE} = ${JSON.stringify(settings, null, 2)};\n`;
+const MISSING_TEXT = `Missing build settings: ${missing.join(', ')}. Set them in the environment of the build (see README, "Build settings").`;
+
+if (strict && missing.length) {
+  console.error(MISSING_TEXT);
   process.exit(1);
 }
 
 mkdirSync(dirname(target), { recursive: true });
+writeFileSync(target, settingsFile(values));
 writeFileSync(
-  target,
-  `// Written by scripts/write-settings.mjs; do not edit or commit.\nexport const buildSettings = ${JSON.stringify(values, null, 2)} as const;\n`,
+  releaseTarget,
+  missing.length
+    ? // Resolving this import fails, and both the bundler and the type check print its text.
+      `${HEADER}// A release build reads this file; the real settings were not given, so it stops here.\n` +
+        missing
+          .map(
+            (name) =>
+              `import ${JSON.stringify(`Missing build setting ${name}: see README, Build settings`)};\n`,
+          )
+          .join('') +
+        '\n' +
+        `export const buildSettings = {} as ${TYPE};\n`
+    : settingsFile(given),
 );
 writeBuildPages(root, values);
 console.log(`Build settings written (${strict ? 'real build' : 'development values'}).`);

@@ -59,24 +59,29 @@ export async function pickMoment(
   await picker.locator('button.time-body').click();
   const wheel = scope.page().locator('ion-popover:not(.overlay-hidden) ion-picker');
   const pad = (n: number) => String(n).padStart(2, '0');
-  await wheel
-    .locator('ion-picker-column')
-    .nth(0)
-    .locator('ion-picker-column-option')
-    .getByText(pad(moment.getHours()), { exact: true })
-    .click();
-  await wheel
-    .locator('ion-picker-column')
-    .nth(1)
-    .locator('ion-picker-column-option')
-    .getByText(pad(moment.getMinutes()), { exact: true })
-    .click();
+  const value = () => picker.evaluate((el) => String((el as HTMLIonDatetimeElement).value ?? ''));
+  // A tap on a wheel option scrolls the wheel to it; on a busy machine the wheel can settle on a
+  // neighbour, so the tap is repeated until the picker holds the option.
+  for (const [column, wanted, at] of [
+    [0, pad(moment.getHours()), 11],
+    [1, pad(moment.getMinutes()), 14],
+  ] as const) {
+    const option = wheel
+      .locator('ion-picker-column')
+      .nth(column)
+      .locator('ion-picker-column-option')
+      .getByText(wanted, { exact: true });
+    await expect(async () => {
+      await option.click();
+      await expect
+        .poll(async () => (await value()).slice(at, at + 2), { timeout: 2000 })
+        .toBe(wanted);
+    }).toPass({ timeout: 20_000 });
+  }
   const local =
     `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
     `T${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
-  await expect
-    .poll(() => picker.evaluate((el) => String((el as HTMLIonDatetimeElement).value ?? '')))
-    .toContain(local);
+  expect(await value()).toContain(local);
   await scope.page().keyboard.press('Escape');
   await expect(scope.page().locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
 }

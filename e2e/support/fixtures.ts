@@ -149,21 +149,22 @@ export async function storeValues(
 }
 
 /**
- * Reads one preference of the page's origin (null when absent). A read that meets a page load the
- * app started (sign-in, the forced update) is made again from the new page.
+ * Runs `action`, which ends in a page reload (signing in or up reloads a second after leaving the
+ * form), and resolves once the new document has loaded. Reading the page before then may meet the
+ * old document as it goes ("Execution context was destroyed").
  */
-export async function readStored(page: Page, key: string): Promise<string | null> {
-  for (;;) {
-    try {
-      return await page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
-        PREF_PREFIX,
-        key,
-      ] as const);
-    } catch (error) {
-      if (!/Execution context was destroyed/.test(String(error))) throw error;
-      await page.waitForLoadState();
-    }
-  }
+export async function reloadedAfter(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const reloaded = page.waitForEvent('load');
+  await action();
+  await reloaded;
+}
+
+/** Reads one preference of the page's origin (null when absent). */
+export function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
+    PREF_PREFIX,
+    key,
+  ] as const);
 }
 
 /** All preference keys of the page's origin. */

@@ -73,10 +73,10 @@ export async function exportElementToPdf(
 
 /** The real libraries, fetched only when an export runs. */
 export async function loadPdfLibraries(): Promise<PdfLibraries> {
-  const [{ default: html2canvas }, { jsPDF }] = await Promise.all([
-    import('html2canvas'),
-    import('jspdf'),
-  ]);
+  const [renderer, { jsPDF }] = await Promise.all([import('html2canvas'), import('jspdf')]);
+  // html2canvas is CommonJS for bundlers: its function may come as the module itself.
+  const html2canvas = (renderer.default ??
+    (renderer as unknown as typeof renderer.default)) as typeof renderer.default;
   return {
     html2canvas: (element) => html2canvas(element),
     createPdf: () => new jsPDF({ orientation: 'portrait', unit: 'mm', format: 'a4' }),

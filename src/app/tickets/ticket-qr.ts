@@ -12,13 +12,15 @@ import {
 /** How every QR image of the app is drawn: error correction M, 4 modules of white quiet zone. */
 export const QR_DRAWING = { errorCorrectionLevel: 'M', margin: 4, light: '#ffffff' } as const;
 
+type QrLibrary = Pick<typeof import('qrcode'), 'toCanvas'>;
+
 /**
  * Draws QR symbols on a canvas. The drawing library is fetched on the first code drawn, so it
  * travels with the screens that show codes and not with the first load.
  */
 @Injectable({ providedIn: 'root' })
 export class QrRenderer {
-  private library?: Promise<typeof import('qrcode')>;
+  private library?: Promise<QrLibrary>;
 
   /** Draws unless `wanted()` turns false while the library loads (a newer text came meanwhile). */
   async draw(
@@ -28,7 +30,10 @@ export class QrRenderer {
     dark: string,
     wanted: () => boolean = () => true,
   ): Promise<void> {
-    this.library ??= import('qrcode');
+    // The library is CommonJS: bundlers hand its exports over as the default export.
+    this.library ??= import('qrcode').then(
+      (module) => (module as unknown as { default?: QrLibrary }).default ?? module,
+    );
     const qrcode = await this.library;
     if (!wanted()) return;
     await qrcode.toCanvas(canvas, text, {

@@ -66,7 +66,8 @@ export class WebBarcodeCamera extends BarcodeCamera {
   }
 
   async startScan(): Promise<ScanOutcome> {
-    await this.stopScan();
+    // An earlier scan ends; a stream the permission prompt just opened is kept for this one.
+    this.running?.finish(NOTHING_READ);
     const stream = this.openedStream ?? (await openCamera());
     this.openedStream = null;
     const video = document.createElement('video');

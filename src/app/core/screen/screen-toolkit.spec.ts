@@ -52,6 +52,20 @@ describe('ScreenToolkit', () => {
     });
   });
 
+  it('lets actions run through stop() and ends them when the screen is destroyed', () => {
+    const kit = makeToolkit();
+    const answers = new Subject<number>();
+    const seen: number[] = [];
+    kit.toolkit.action(answers, { next: (value) => seen.push(value) });
+    kit.toolkit.stop();
+    answers.next(1);
+    kit.destroy();
+    answers.next(2);
+    expect(seen).toEqual([1]);
+    expect(answers.observed).toBe(false);
+    expect(kit.toolkit.action(answers).closed).toBe(true);
+  });
+
   it('starts nothing once destroyed', () => {
     const kit = makeToolkit();
     kit.destroy();

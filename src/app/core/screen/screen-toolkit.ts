@@ -47,6 +47,7 @@ export class ScreenToolkit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly requests = new Set<Subscription>();
+  private readonly actions = new Set<Subscription>();
   private readonly stopHooks = new Set<() => void>();
   private generation = 0;
   private destroyed = false;
@@ -54,6 +55,8 @@ export class ScreenToolkit {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.stop();
+      for (const action of [...this.actions]) action.unsubscribe();
+      this.actions.clear();
       this.destroyed = true;
     });
   }
@@ -159,6 +162,21 @@ export class ScreenToolkit {
     if (!subscription.closed) {
       this.requests.add(subscription);
       subscription.add(() => this.requests.delete(subscription));
+    }
+    return subscription;
+  }
+
+  /**
+   * Starts a request that `stop()` leaves running: an action the user began (a toggle, a join, an
+   * upload) whose answer must still land in the screen Ionic keeps while another one is shown.
+   * It ends with its answer or when the screen is destroyed.
+   */
+  action<T>(source: Observable<T>, handlers: RequestHandlers<T> = {}): Subscription {
+    if (this.destroyed) return Subscription.EMPTY;
+    const subscription = source.subscribe(handlers);
+    if (!subscription.closed) {
+      this.actions.add(subscription);
+      subscription.add(() => this.actions.delete(subscription));
     }
     return subscription;
   }

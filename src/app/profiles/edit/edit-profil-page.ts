@@ -115,8 +115,12 @@ export class EditProfilPage implements OnInit, ViewWillLeave {
   }
 
   protected handleRefresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY, () => this.pageReload.reload());
-    this.screen.onStop(() => void event.target.complete());
+    // Leaving before the reload closes the refresher, so it does not spin on the next visit.
+    const release = this.screen.onStop(() => void event.target.complete());
+    this.screen.after(REFRESH_DELAY, () => {
+      release();
+      this.pageReload.reload();
+    });
   }
 
   async confirm(): Promise<void> {

@@ -21,41 +21,29 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkDoneOutline,
-  chevronBackOutline,
-  globeOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoTwitter,
-  settingsOutline,
-  warning,
-} from 'ionicons/icons';
+import { chevronBackOutline, settingsOutline } from 'ionicons/icons';
 
-import { DateService } from '../../core/date-service';
-import { PageReload, SystemBrowser } from '../../core/device/device';
+import { PageReload } from '../../core/device/device';
 import { EventListItem } from '../../core/models/event-record.model';
-import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
+import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
-import { userBadge } from '../../shell/panels/user-badge';
 import { FollowListSheetComponent } from './follow-list-sheet';
-import { SocialLink, contactsOf, countOf, socialLinks } from './profile-view';
+import { ProfileCardComponent } from './profile-card';
+import { PublicEventsComponent } from './public-events';
+import { countOf } from './profile-view';
 
 export const OPEN_DELAY = 500;
 export const REFRESH_DELAY = 2000;
-const TITLE_LIMIT = 25;
 
 type Segment = 'about' | 'event';
 type Side = 'followers' | 'followings';
@@ -86,9 +74,10 @@ const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users:
     IonSegmentButton,
     IonLabel,
     IonSpinner,
-    IonThumbnail,
     NetworkErrorComponent,
     FollowListSheetComponent,
+    ProfileCardComponent,
+    PublicEventsComponent,
   ],
   providers: [ScreenToolkit],
   templateUrl: './profil-page.html',
@@ -102,10 +91,8 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly userService = inject(UserService);
   private readonly razivAervice = inject(RazivAervice);
-  private readonly dateService = inject(DateService);
   private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
-  private readonly systemBrowser = inject(SystemBrowser);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly pageReload = inject(PageReload);
@@ -131,19 +118,6 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   protected readonly userData = this.load.value;
   protected readonly busy = this.load.waitingData;
   protected readonly shown = computed(() => this.load.idrate() || this.load.gone());
-  protected readonly name = computed(() => {
-    const user = this.userData();
-    return user && (user.accountType === 'personal' || user.accountType === 'organisation')
-      ? this.userService.showName(user)
-      : '';
-  });
-  protected readonly badge = computed(() => {
-    const user = this.userData();
-    return user ? userBadge(user) : null;
-  });
-  protected readonly picture = computed(() => this.userData()?.pictureUrl || DEFAULT_USER_PICTURE);
-  protected readonly contacts = computed(() => contactsOf(this.userData()));
-  protected readonly links = computed(() => socialLinks(this.userData()));
   protected readonly description = computed(() => {
     const text = this.userData()?.description;
     return typeof text === 'string' ? text : '';
@@ -151,26 +125,13 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   protected readonly ownProfile = computed(
     () => !!this.currentUserData() && this.load.idrate() && !this.canFollow(),
   );
-  protected readonly sortedEvents = computed(() =>
-    this.razivAervice.sortRazivaByDate([...this.events()]),
-  );
 
   private loadToken: LoadToken | null = null;
   /** A leave cut a request short; showing the screen again loads it afresh. */
   private cutOff = false;
 
   constructor() {
-    addIcons({
-      chevronBackOutline,
-      settingsOutline,
-      warning,
-      checkmarkDoneOutline,
-      logoLinkedin,
-      logoFacebook,
-      logoInstagram,
-      logoTwitter,
-      globeOutline,
-    });
+    addIcons({ chevronBackOutline, settingsOutline });
     void this.readLanguage();
     effect(() => {
       const id = this.id();
@@ -318,24 +279,6 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
       },
       token,
     );
-  }
-
-  protected eventTitle(event: EventListItem): string {
-    return this.userService.returnNameMaxLength(event.title, TITLE_LIMIT);
-  }
-
-  protected eventWhen(event: EventListItem): string {
-    if (!event.dateStart) return '';
-    const language = this.language();
-    return `${this.dateService.formatDate(event.dateStart, 'short', language)} - ${this.dateService.formatTime(event.dateStart, language)}`;
-  }
-
-  protected openEvent(event: EventListItem): void {
-    void this.router.navigate(['/tabs/raziva', event._id]);
-  }
-
-  protected openLink(link: SocialLink): void {
-    void this.systemBrowser.open(link.url);
   }
 
   protected back(): void {

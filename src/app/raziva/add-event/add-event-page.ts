@@ -7,27 +7,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  FormArray,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  ValidatorFn,
-  Validators,
-} from '@angular/forms';
+import { FormArray, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -37,25 +25,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  chevronBack,
-  globeOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoTwitter,
-  logoWhatsapp,
-  mailOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { PageReload } from '../../core/device/device';
 import { Category, categoryListOf } from '../../core/models/category.model';
 import { City } from '../../core/models/city.model';
 import { Country, ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
-import { isIdRecord, listOf } from '../../core/models/record-guard';
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
@@ -75,67 +51,15 @@ import {
   removeNullFields,
   toMultipart,
 } from './event-fields';
+import { EventForm, buildForm, byName, placeListOf } from './add-event-form';
+import { EventContactsComponent } from './event-contacts';
+import { EventDatesComponent } from './event-dates';
 import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
+import { TicketClassesComponent } from './ticket-classes';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
 export const STORE_POLL_DELAY = 1000;
-
-const byName = (a: { name: string }, b: { name: string }) =>
-  String(a.name ?? '').localeCompare(String(b.name ?? ''));
-
-/** A stored country or city list: its records with an `_id`, sorted by name; null for no list. */
-function placeListOf<T extends { name: string }>(value: unknown): T[] | null {
-  if (!Array.isArray(value)) return null;
-  return listOf(value, (entry) => (isIdRecord(entry) ? (entry as unknown as T) : null)).sort(
-    byName,
-  );
-}
-
-const notBelowZero: ValidatorFn = Validators.min(0);
-
-function buildForm(user: User) {
-  const text = () => new FormControl<string | null>(null);
-  return new FormGroup({
-    cover: text(),
-    categoryId: new FormControl<string | null>(null, Validators.required),
-    type: new FormControl<string | null>('public', Validators.required),
-    title: new FormControl<string | null>(null, Validators.required),
-    cityId: new FormControl<string | null>(refId(user.cityId)),
-    countryId: new FormControl<string | null>(refId(user.countryId)),
-    location: new FormControl<string | null>(null, Validators.required),
-    ticketClasses: new FormArray<TicketClassGroup>([]),
-    dateStart: new FormControl<string | null>(null, Validators.required),
-    timeStart: text(),
-    dateEnd: new FormControl<string | null>(null, Validators.required),
-    timeEnd: text(),
-    status: new FormControl<boolean>(true),
-    phone: new FormControl<number | null>(null, notBelowZero),
-    phone2: new FormControl<number | null>(null, notBelowZero),
-    whatsapp: text(),
-    linkedIn: text(),
-    email: text(),
-    facebook: text(),
-    twitter: text(),
-    instagram: text(),
-    externalLink: text(),
-    paid: new FormControl<boolean>(false, Validators.required),
-    agreeTerms: new FormControl<boolean | null>(null, Validators.required),
-    description: new FormControl<string | null>(null, Validators.required),
-  });
-}
-
-export type EventForm = ReturnType<typeof buildForm>;
-
-/** The optional link fields shown by "event.addLinks", in their order. */
-export const LINK_FIELDS = [
-  { control: 'email', key: 'event.addEmail', icon: 'mail-outline' },
-  { control: 'facebook', key: 'event.addFacebook', icon: 'logo-facebook' },
-  { control: 'instagram', key: 'event.addInstagram', icon: 'logo-instagram' },
-  { control: 'linkedIn', key: 'event.addLinkedin', icon: 'logo-linkedin' },
-  { control: 'twitter', key: 'event.addTwitter', icon: 'logo-twitter' },
-  { control: 'externalLink', key: 'event.addWebsite', icon: 'globe-outline' },
-] as const;
 
 @Component({
   selector: 'app-add-event',
@@ -154,15 +78,13 @@ export const LINK_FIELDS = [
     IonSelectOption,
     IonInput,
     IonTextarea,
-    IonAccordionGroup,
-    IonAccordion,
-    IonItem,
-    IonLabel,
-    IonDatetime,
     IonCheckbox,
     NeedLoginComponent,
     NetworkErrorComponent,
     RequestButtonComponent,
+    EventDatesComponent,
+    EventContactsComponent,
+    TicketClassesComponent,
   ],
   providers: [ScreenToolkit],
   templateUrl: './add-event-page.html',
@@ -194,7 +116,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   protected readonly isOnline = signal(false);
   protected readonly isPaid = signal(false);
   protected readonly disablePaidForm = signal(false);
-  protected readonly more = signal(false);
   protected readonly wating = signal(false);
   protected readonly loadingUserData = signal(true);
   protected readonly gettingLocations = signal(true);
@@ -205,7 +126,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   /** Bumped when the class list changes, so the class blocks are drawn again. */
   protected readonly classCount = signal(0);
 
-  protected readonly linkFields = LINK_FIELDS;
   protected readonly onlineName = ONLINE_COUNTRY_NAME;
   protected readonly paidView = computed(() => this.isPaid() && !this.disablePaidForm());
   protected readonly view = computed(() => {
@@ -215,25 +135,19 @@ export class AddEventPage implements OnInit, ViewWillLeave {
     return this.form() ? 'form' : 'loading';
   });
 
+  /** The class blocks, drawn again whenever a class is added or removed. */
+  protected readonly classGroups = computed(() => {
+    this.classCount();
+    return [...(this.form()?.controls.ticketClasses.controls ?? [])];
+  });
+
   private reloadPending = false;
 
   constructor() {
-    addIcons({
-      chevronBack,
-      call,
-      logoWhatsapp,
-      mailOutline,
-      logoFacebook,
-      logoInstagram,
-      logoLinkedin,
-      logoTwitter,
-      globeOutline,
-      trashOutline,
-    });
+    addIcons({ chevronBack });
   }
 
   ngOnInit(): void {
-    this.more.set(false);
     void this.getCategoriesData();
     void this.getCurrentUser();
   }
@@ -241,12 +155,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   ionViewWillLeave(): void {
     this.screen.stop();
   }
-
-  /** The class blocks, drawn again whenever a class is added or removed. */
-  protected readonly classGroups = computed(() => {
-    this.classCount();
-    return [...(this.form()?.controls.ticketClasses.controls ?? [])];
-  });
 
   private get ticketClasses(): FormArray<TicketClassGroup> | null {
     return this.form()?.controls.ticketClasses ?? null;
@@ -357,11 +265,14 @@ export class AddEventPage implements OnInit, ViewWillLeave {
     reader.readAsDataURL(file);
   }
 
-  showMoreLink(): void {
-    this.more.set(true);
+  protected agree(checked: boolean): void {
+    const control = this.form()?.controls.agreeTerms;
+    control?.setValue(checked);
+    control?.markAsTouched();
   }
 
   async onSubmit(): Promise<void> {
+    if (this.wating()) return;
     const form = this.form();
     const user = this.currentUser();
     if (!user || !form) {

@@ -23,17 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  chevronBack,
-  globeOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoTwitter,
-  logoWhatsapp,
-  mailOutline,
-} from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
 
 import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
@@ -43,6 +33,7 @@ import { ScreenToolkit } from '../../core/screen';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { EventContactsComponent } from '../add-event/event-contacts';
 import { removeNullFields } from '../add-event/event-fields';
 import { EditForm, buildEditForm } from './edit-form';
 
@@ -50,16 +41,6 @@ import { EditForm, buildEditForm } from './edit-form';
 export function editedEventId(parameter: string | null | undefined): string {
   return (parameter ?? '').split('&&')[0];
 }
-
-/** The link fields behind "event.showMoreLinks", in their order. */
-export const MORE_LINK_FIELDS = [
-  { control: 'email', key: 'event.addEmail', icon: 'mail-outline' },
-  { control: 'facebook', key: 'event.addFacebook', icon: 'logo-facebook' },
-  { control: 'instagram', key: 'event.addInstagram', icon: 'logo-instagram' },
-  { control: 'linkedIn', key: 'event.addLinkedin', icon: 'logo-linkedin' },
-  { control: 'twitter', key: 'event.addTwitter', icon: 'logo-twitter' },
-  { control: 'externalLink', key: 'event.addWebsite', icon: 'globe-outline' },
-] as const;
 
 @Component({
   selector: 'app-edit-event',
@@ -79,6 +60,7 @@ export const MORE_LINK_FIELDS = [
     IonSelect,
     IonSelectOption,
     NetworkErrorComponent,
+    EventContactsComponent,
   ],
   providers: [ScreenToolkit],
   templateUrl: './edit-event-page.html',
@@ -101,29 +83,16 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   /** The event could not be read at all (no answer from the server). */
   protected readonly networkError = signal(false);
   protected readonly wating = signal(false);
-  protected readonly more = signal(false);
 
-  protected readonly linkFields = MORE_LINK_FIELDS;
   protected readonly isOnline = computed(
     () => this.eventData()?.countryId?.name === ONLINE_COUNTRY_NAME,
   );
 
   constructor() {
-    addIcons({
-      chevronBack,
-      call,
-      logoWhatsapp,
-      mailOutline,
-      logoFacebook,
-      logoInstagram,
-      logoLinkedin,
-      logoTwitter,
-      globeOutline,
-    });
+    addIcons({ chevronBack });
   }
 
   ngOnInit(): void {
-    this.more.set(false);
     void this.getCurrentUser();
   }
 
@@ -166,10 +135,6 @@ export class EditEventPage implements OnInit, ViewWillLeave {
         this.networkError.set(true);
       },
     });
-  }
-
-  showMoreLink(): void {
-    this.more.set(true);
   }
 
   async onSubmit(): Promise<void> {

@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
-import { Meta } from '@angular/platform-browser';
+import { By, Meta } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -33,6 +33,10 @@ import { FakeToastController, provideFakeToasts } from '../../core/testing/toast
 import { provideTestTranslate } from '../../core/testing/translate';
 import { TicketService } from '../../core/ticket-service';
 import { GoogleGlobals } from '../google-globals';
+import { ScreenToolkit } from '../../core/screen';
+import { flushMicrotasks } from '../../core/testing/flush';
+import { CoverEditorComponent } from './cover-editor';
+import { FeatureToggleComponent } from './feature-toggle';
 import { ItemsPage } from './items-page';
 
 @Component({ template: 'elsewhere' })
@@ -128,7 +132,7 @@ describe('ItemsPage', () => {
   const url = () => TestBed.inject(Router).url;
 
   async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    await flushMicrotasks();
     harness.detectChanges();
     await harness.fixture.whenStable();
     harness.detectChanges();
@@ -446,10 +450,13 @@ describe('ItemsPage', () => {
     });
 
     it("sends nothing for a user whose record is not an administrator's", async () => {
-      await open('/tabs/raziva/ev1', MEMBER);
-      page.removeAhead('ev1');
-      page.setAhead(record());
-      await settle();
+      TestBed.configureTestingModule({ providers: [ScreenToolkit] });
+      const toggle = TestBed.createComponent(FeatureToggleComponent);
+      toggle.componentRef.setInput('event', record());
+      toggle.componentRef.setInput('user', MEMBER);
+      toggle.componentInstance.removeAhead('ev1');
+      toggle.componentInstance.setAhead(record());
+      await flushMicrotasks();
       expect(raziva.removeToAheadEvent).not.toHaveBeenCalled();
       expect(raziva.addToAheadEvent).not.toHaveBeenCalled();
       expect(toasts()).toEqual([
@@ -513,10 +520,12 @@ describe('ItemsPage', () => {
 
     it('refuses a user who is not the organiser', async () => {
       await open('/tabs/raziva/ev1', MEMBER);
-      page.changeCover();
+      const editor = harness.fixture.debugElement.query(By.directive(CoverEditorComponent))
+        .componentInstance as CoverEditorComponent;
+      editor.changeCover();
       await settle();
       await choose(picture);
-      page.saveCover();
+      editor.saveCover();
       await settle();
       expect(lastToast()).toEqual(['Unauthorised', 'custom-danger-toast']);
       expect(raziva.updateEventCover).not.toHaveBeenCalled();

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,9 +21,11 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { RazivAervice } from '../../core/raziv-aervice';
+import { ScreenToolkit } from '../../core/screen';
 import { UserItemComponent } from '../../shell/panels/user-item';
 
-/** The event's participants, in a sheet over the event page; the page owns the list and its read. */
+/** The event's participants, in a sheet over the event page; each opening reads the list again. */
 @Component({
   selector: 'app-participants-sheet',
   imports: [
@@ -36,17 +47,17 @@ import { UserItemComponent } from '../../shell/panels/user-item';
           <ion-toolbar>
             <ion-buttons slot="start">
               <ion-button class="sheet-back" (click)="closed.emit()">
-                <ion-icon slot="start" name="chevron-back" />
+                <ion-icon aria-hidden="true" slot="start" name="chevron-back" />
                 {{ 'action.back' | translate }}
               </ion-button>
             </ion-buttons>
           </ion-toolbar>
         </ion-header>
         <ion-content class="participants">
-          @if (waiting()) {
+          @if (wattingParticipants()) {
             <div class="ion-text-center ion-padding"><ion-spinner /></div>
-          } @else if (participants().length) {
-            @for (user of participants(); track $index) {
+          } @else if (participantList().length) {
+            @for (user of participantList(); track $index) {
               <button type="button" class="row-button participant" (click)="picked.emit(user._id)">
                 <app-user-item [user]="user" [autorId]="autorId()" />
               </button>
@@ -79,15 +90,37 @@ import { UserItemComponent } from '../../shell/panels/user-item';
 })
 export class ParticipantsSheetComponent {
   readonly open = input(false);
-  readonly waiting = input(true);
-  readonly participants = input<User[]>([]);
+  readonly eventId = input.required<string>();
   readonly autorId = input<string | undefined>();
   readonly closed = output<void>();
   readonly picked = output<string>();
 
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly screen = inject(ScreenToolkit);
+
+  readonly wattingParticipants = signal(true);
+  readonly participantList = signal<User[]>([]);
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
 
   constructor() {
     addIcons({ chevronBack });
+    effect(() => {
+      if (this.open()) untracked(() => this.getParticipantsList(this.eventId()));
+    });
+  }
+
+  getParticipantsList(eventId: string): void {
+    this.wattingParticipants.set(true);
+    this.screen.action(this.razivAervice.getParticipantsList(eventId), {
+      next: (list) => {
+        this.participantList.set(list);
+        this.wattingParticipants.set(false);
+      },
+      error: (error) => {
+        console.error('Participants not loaded', error);
+        this.participantList.set([]);
+        this.wattingParticipants.set(false);
+      },
+    });
   }
 }

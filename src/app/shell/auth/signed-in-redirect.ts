@@ -1,8 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { environment } from '../../../environments/environment';
+import { Subscription, timer } from 'rxjs';
 import { PageReload } from '../../core/device/device';
-import { StorageService } from '../../core/storage-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 
 export const DEFAULT_SIGNED_IN_ROUTE = '/tabs';
 export const RELOAD_AFTER_SIGN_IN_MS = 1000;
@@ -28,22 +29,21 @@ export class SignedInRedirect {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
-  }
+  private readonly destroyRef = inject(DestroyRef);
+  private reloadTimer: Subscription | null = null;
 
   async leave(): Promise<void> {
-    const { value } = await this.storage.getStorage(environment.memory_link);
+    const { value } = await this.storage.getStorage(StorageKey.memoryLink);
     // Removed whether or not it is followed, so a refused link cannot come back later.
-    if (value !== null) await this.storage.removeStorage(environment.memory_link);
+    if (value !== null) await this.storage.removeStorage(StorageKey.memoryLink);
     const target = returnRoute(value);
     if (!(await this.navigate(target)) && target !== DEFAULT_SIGNED_IN_ROUTE) {
       await this.navigate(DEFAULT_SIGNED_IN_ROUTE);
     }
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.pageReload.reload(), RELOAD_AFTER_SIGN_IN_MS);
+    this.reloadTimer?.unsubscribe();
+    this.reloadTimer = timer(RELOAD_AFTER_SIGN_IN_MS)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.pageReload.reload());
   }
 
   /** A malformed stored link makes the router throw; that must not strand the user here. */

@@ -9,6 +9,7 @@ import { AuthService } from '../../core/auth-service';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
+import { flushMicrotasks } from '../../core/testing/flush';
 import { TestTables, provideTestTranslate } from '../../core/testing/translate';
 import { AuthAlert } from './auth-alert';
 import { SignedInRedirect } from './signed-in-redirect';
@@ -44,7 +45,7 @@ export const fakeAuthAlertProviders = [
 
 /** Lets pending promise chains (storage, translation, alerts) run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await flushMicrotasks();
 }
 
 /** The `data-error` names of the error lines shown, in page order. */

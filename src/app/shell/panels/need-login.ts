@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 
 /** How long the panel stays empty after its button, so a second tap cannot start a second trip. */
 export const NEED_LOGIN_PAUSE_MS = 2000;
@@ -21,21 +23,19 @@ export const NEED_LOGIN_PAUSE_MS = 2000;
   `,
   styleUrl: './panels.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenToolkit],
 })
 export class NeedLoginComponent {
   private readonly router = inject(Router);
+  private readonly screen = inject(ScreenToolkit);
 
   protected readonly quit = signal(false);
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
-  }
+  private timer: TimerHandle | null = null;
 
   protected login(): void {
     this.quit.set(true);
     void this.router.navigateByUrl('/auth-screen');
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.quit.set(false), NEED_LOGIN_PAUSE_MS);
+    this.timer?.cancel();
+    this.timer = this.screen.after(NEED_LOGIN_PAUSE_MS, () => this.quit.set(false));
   }
 }

@@ -16,6 +16,7 @@ import {
 import { KeyValueStore, SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
 import { SystemService } from '../../core/system-service';
+import { flushMicrotasks } from '../../core/testing/flush';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { TabsPage } from './tabs-page';
 
@@ -68,7 +69,7 @@ describe('TabsPage', () => {
   }
 
   async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await flushMicrotasks();
     harness.detectChanges();
     await harness.fixture.whenStable();
   }

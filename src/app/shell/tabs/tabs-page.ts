@@ -26,7 +26,9 @@ import { Subscription, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { SystemBrowser } from '../../core/device/device';
-import { AppLanguage, LanguageService } from '../../core/language-service';
+import { AppLanguage, LanguageService, isAppLanguage } from '../../core/language-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
+import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
 import { SystemService } from '../../core/system-service';
 
@@ -64,10 +66,12 @@ export const UPDATE_COUNTDOWN_SECONDS = 10;
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ScreenToolkit],
 })
 export class TabsPage implements ViewWillEnter, ViewWillLeave {
   private readonly system = inject(SystemService);
   private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
   private readonly translate = inject(LanguageService);
   private readonly authService = inject(AuthService);
   private readonly browser = inject(SystemBrowser);
@@ -87,7 +91,8 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
 
   private readonly updateFlag = toObservable(this.system.availableUpdate);
   private viewWatch: Subscription | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly screen = inject(ScreenToolkit);
+  private countdownTimer: TimerHandle | null = null;
   // One countdown and one cache drop per version check, however often the shell is shown again.
   private countdownStarted = false;
   private updateDone = false;
@@ -126,7 +131,6 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       this.stopViewWatch();
-      clearInterval(this.countdownTimer);
     });
   }
 
@@ -191,18 +195,18 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
 
   /** One tick a second from `seconds` down to 0; `done` runs at the last tick. */
   progressCountdown(seconds: number, done: () => void): void {
-    clearInterval(this.countdownTimer);
+    this.countdownTimer?.cancel();
     let count = seconds;
     this.countdown.set(count);
-    this.countdownTimer = setInterval(() => {
+    this.countdownTimer = this.screen.every(1000, () => {
       count -= 1;
       this.countdown.set(count);
       if (count <= 0) {
-        clearInterval(this.countdownTimer);
-        this.countdownTimer = undefined;
+        this.countdownTimer?.cancel();
+        this.countdownTimer = null;
         done();
       }
-    }, 1000);
+    });
   }
 
   private copyUpdateFlag(value: boolean): void {
@@ -214,8 +218,9 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
   private async readGuestState(): Promise<void> {
     await this.session.ready;
     this.currentUser.set(this.session.user() !== null);
-    const language = this.session.language();
-    if (language) await this.useLanguage(language);
+    // The stored choice itself, not the language in use: a guest's start may have set French.
+    const { value } = await this.storage.getStorage(StorageKey.language);
+    if (isAppLanguage(value)) await this.useLanguage(value);
   }
 
   private async readDomain(): Promise<void> {

@@ -142,7 +142,8 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   protected readonly userName = computed(() => this.userService.showName(this.currentUser()));
 
   private loaded = false;
-  private started = false;
+  /** Left before the form was built: the load was stopped and is due again. */
+  private cutOff = false;
 
   constructor() {
     addIcons({ chevronBackOutline });
@@ -154,10 +155,12 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
 
   /** Back on the screen after a load was cut off by leaving: load again. */
   ionViewDidEnter(): void {
-    if (this.started && !this.loaded) void this.load(this.id());
+    if (this.cutOff) void this.load(this.id());
+    this.cutOff = false;
   }
 
   ionViewWillLeave(): void {
+    this.cutOff = !this.loaded;
     this.screen.stop();
     this.paying.set(false);
   }
@@ -182,7 +185,6 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   }
 
   async load(id: string): Promise<void> {
-    this.started = true;
     const token = this.screen.beginLoad();
     let user: User | null;
     try {

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
+
+import { RazivAervice } from '../../core/raziv-aervice';
+import { ScreenToolkit } from '../../core/screen';
+import { ToastService } from '../../core/toast-service';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The heart of the event page's action bar; the page reads the status, this changes it. */
+@Component({
+  selector: 'app-favorite-toggle',
+  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
+  template: `
+    @if (watingFavoriteStatus()) {
+      <ion-button class="favorite-busy" fill="clear"><ion-spinner /></ion-button>
+    } @else if (favoriteStatus()) {
+      <ion-button
+        class="favorite-remove"
+        fill="clear"
+        [attr.aria-label]="'event.favorites' | translate"
+        aria-pressed="true"
+        (click)="removeToFavorites(eventId())"
+      >
+        <ion-icon aria-hidden="true" slot="icon-only" name="heart" color="danger" />
+      </ion-button>
+    } @else {
+      <ion-button
+        class="favorite-add"
+        fill="clear"
+        [attr.aria-label]="'event.favorites' | translate"
+        aria-pressed="false"
+        (click)="addToFavorites(eventId())"
+      >
+        <ion-icon aria-hidden="true" slot="icon-only" name="heart-outline" />
+      </ion-button>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FavoriteToggleComponent {
+  readonly eventId = input.required<string>();
+  readonly signedIn = input(false);
+  readonly favoriteStatus = model(false);
+  readonly watingFavoriteStatus = model(true);
+
+  private readonly razivAervice = inject(RazivAervice);
+  private readonly toastService = inject(ToastService);
+  private readonly screen = inject(ScreenToolkit);
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+  }
+
+  addToFavorites(eventId: string): void {
+    if (!this.signedIn()) {
+      void this.toastService.presentTranslatedToast('auth.needToConnect', 'top', 'info');
+      return;
+    }
+    this.watingFavoriteStatus.set(true);
+    this.screen.action(this.razivAervice.addToFavorites(eventId), {
+      next: (answer) => {
+        this.watingFavoriteStatus.set(false);
+        if (answer === true) {
+          this.favoriteStatus.set(true);
+          void this.toastService.presentTranslatedToast('event.addToFavorites', 'top', 'success');
+        } else {
+          this.favoriteStatus.set(false);
+          void this.toastService.presentToast('Can not add to Favorites', 'top', 'danger');
+        }
+      },
+    });
+  }
+
+  removeToFavorites(eventId: string): void {
+    if (!this.signedIn()) {
+      void this.toastService.presentTranslatedToast('auth.needToConnect', 'top', 'info');
+      return;
+    }
+    this.watingFavoriteStatus.set(true);
+    this.screen.action(this.razivAervice.removeToFavorite(eventId), {
+      next: (answer) => {
+        this.watingFavoriteStatus.set(false);
+        // Only a confirmed removal changes the heart; anything else leaves it as the server has it.
+        if (answer === true) {
+          this.favoriteStatus.set(false);
+          void this.toastService.presentTranslatedToast(
+            'event.removeToFavorites',
+            'top',
+            'success',
+          );
+        } else {
+          void this.toastService.presentToast('Error', 'top', 'danger');
+        }
+      },
+    });
+  }
+}
