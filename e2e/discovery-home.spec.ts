@@ -123,7 +123,11 @@ test.describe('home screen', () => {
     await page.goto('/tabs/home');
     const carousel = rows(page).first().locator('.app-carousel');
     await expect(carousel.locator('app-card').first()).toBeVisible();
-    await expect(carousel).toHaveCSS('--per-view', '1.5');
+    await expect
+      .poll(() =>
+        carousel.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--per-view')),
+      )
+      .toBe('1.5');
   });
 
   test("nothing stays hidden under the guest's language flag once scrolled to the end", async ({
