@@ -23,6 +23,10 @@ interface Screen {
   signedIn?: UserKey;
   /** Steps after the screen is ready (a segment to open). */
   then?: (page: Page) => Promise<void>;
+  /** The languages it can be seen in; both unless the screen sets its own. */
+  languages?: Language[];
+  /** A spinner that is part of the screen as drawn, not a wait. */
+  keepsSpinner?: boolean;
 }
 
 const SCREENS: Screen[] = [
@@ -62,6 +66,8 @@ const SCREENS: Screen[] = [
     path: `/tabs/raziva/${EVENTS.paid._id}`,
     screen: 'app-items',
     ready: (p) => p.locator('app-items .event-title'),
+    // A guest's event page applies the stored user's language, else French, whatever was shown before.
+    languages: ['fr'],
   },
   {
     name: 'event page, participant',
@@ -158,7 +164,12 @@ const SCREENS: Screen[] = [
     screen: 'app-add-payment',
     signedIn: 'personal',
   },
-  { name: 'sample ticket', path: '/tabs/template1', screen: 'app-template-one' },
+  {
+    name: 'sample ticket',
+    path: '/tabs/template1',
+    screen: 'app-template-one',
+    keepsSpinner: true,
+  },
   { name: 'public profile', path: `/tabs/profil/${USERS.organisation._id}`, screen: 'app-profil' },
   { name: 'edit profile', path: '/tabs/edit-profil', screen: 'app-edit', signedIn: 'personal' },
   { name: 'menu', path: '/tabs/menu', screen: 'app-menu', signedIn: 'personal' },
@@ -207,7 +218,9 @@ async function open(page: Page, standin: Standin, screen: Screen, language: Lang
   const shown = page.locator(`${screen.screen}:visible`).first();
   await expect(shown).toBeVisible();
   if (screen.ready) await expect(screen.ready(page).first()).toBeVisible();
-  await expect(shown.locator('ion-spinner:visible, ion-skeleton-text:visible')).toHaveCount(0);
+  if (!screen.keepsSpinner) {
+    await expect(shown.locator('ion-spinner:visible, ion-skeleton-text:visible')).toHaveCount(0);
+  }
   await expect(page.locator('html')).toHaveAttribute('lang', language);
   await screen.then?.(page);
 }
@@ -248,7 +261,7 @@ function describe(violations: Violations): string[] {
 
 test.describe('accessibility of the built screens', () => {
   for (const screen of SCREENS) {
-    for (const language of ['fr', 'en'] as const) {
+    for (const language of screen.languages ?? (['fr', 'en'] as const)) {
       test(`${screen.name} (${language}) has no critical or serious axe-core violation`, async ({
         page,
         standin,

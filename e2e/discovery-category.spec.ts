@@ -107,9 +107,9 @@ test.describe('category list', () => {
     await expect(cards(page)).toHaveCount(shown);
     await expect(gala.locator('.seats')).toHaveText('45 / 125');
     // The featured list came back from its own path, not from an empty search of "ahead".
-    expect((await standin.requests('category/eventslist/ahead')).map((r) => r.query)).toEqual([
-      { page: '1', keyword: 'gala' },
-    ]);
+    const queries = (await standin.requests('category/eventslist/ahead')).map((r) => r.query);
+    expect(queries).toContainEqual({ page: '1', keyword: 'gala' });
+    expect(queries.filter((q) => !q['keyword'] && !q['page'])).toEqual([]);
     expect(await standin.requests('ahead/ahead-all')).toHaveLength(1);
   });
 

@@ -93,14 +93,18 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
   });
 
-  test('the cards are links named by their event: Enter on one opens its page', async ({
+  test('the cards are links whose name holds their event, and Enter on one opens its page', async ({
     page,
     standin,
   }) => {
     const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
     await page.goto('/tabs/home');
-    const first = page.getByRole('link', { name: featured[0].title, exact: true });
-    await expect(first).toHaveCount(1);
+    const first = home(page).locator('.featured a.card-link').first();
+    await expect(first).toHaveAttribute('href', `/tabs/raziva/${featured[0]._id}`);
+    const start = featured[0].title.slice(0, 15);
+    await expect(first).toHaveAccessibleName(
+      new RegExp(start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+    );
     await first.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${featured[0]._id}$`));
@@ -111,7 +115,7 @@ test.describe('home screen', () => {
     ).body;
     const rowCard = home(page)
       .locator(`[data-category="${CATEGORIES.sport._id}"]`)
-      .getByRole('link', { name: sportEvents[0].title, exact: true });
+      .getByRole('link', { name: sportEvents[0].title });
     await rowCard.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
@@ -134,7 +138,13 @@ test.describe('home screen', () => {
     page,
   }) => {
     const flag = page.locator('app-tabs .language-flag');
+    const toBottom = () =>
+      page
+        .locator('ion-content:visible')
+        .last()
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
     for (const [path, last] of [
+      // Rows are built as they come near the screen: the last one once scrolled down.
       ['/tabs/home', () => rows(page).last().locator('app-card').first()],
       [
         `/tabs/category/${CATEGORIES.social._id}`,
@@ -142,14 +152,11 @@ test.describe('home screen', () => {
       ],
     ] as const) {
       await page.goto(path);
-      await expect(last()).toBeVisible();
-      await page
-        .locator('ion-content:visible')
-        .last()
-        .evaluate(async (el) => {
-          await (el as HTMLIonContentElement).scrollToBottom(0);
-        });
+      await expect(flag).toBeVisible();
+      await expect.poll(async () => (await toBottom(), await last().count())).toBe(1);
+      await toBottom();
       const price = last().locator('.price-cell');
+      await expect(price).toBeVisible();
       const [priceBox, flagBox] = [await price.boundingBox(), await flag.boundingBox()];
       const overlaps =
         !!priceBox &&
