@@ -23,7 +23,7 @@ const SKIP = new Set(option('skip', '').split(',').filter(Boolean));
 const BUILD = !args.includes('--no-build');
 
 // Ports of the bench's own servers, apart from the browser tests' ones.
-const STANDIN_PORT = 3600;
+const STANDIN_PORT = 3649;
 const CLIENT_PORT = 4380;
 const STARTER_PORT = 4381;
 const API = `http://127.0.0.1:${STANDIN_PORT}`;
@@ -185,6 +185,8 @@ async function oneRun(tools, appName, ids, run) {
     });
     await step('home', () => measure.homeFigures(context, origin, app));
     await step('heap', () => measure.heapRounds(context, origin, app));
+    if (appName === 'starter')
+      await step('carousel', () => tools.carousel.carouselFigures(context, measure.PHONE_CPU));
     if (appName === 'client') {
       await step('event', async () => {
         const direct = await measure.eventDirect(context, origin, ids.anEvent);
@@ -301,6 +303,23 @@ function table(results, builds) {
       `| initial files | ${starter.initialFiles} | ${client.initialFiles} | ${(client.initialFiles / starter.initialFiles).toFixed(2)} |`,
     );
   }
+  const isolated = (key) => median(results.starter.map((r) => r[key]));
+  if (Number.isFinite(isolated('carousel_swiper_build'))) {
+    lines.push(
+      '',
+      '| carousel alone: 11 rows x 10 slides, 4x CPU | Swiper element | scroll snapping | ratio |',
+      '|---|---|---|---|',
+    );
+    for (const [label, suffix] of [
+      ['building the rows, to the next frame', 'build'],
+      ['longest task', 'longest'],
+      ['main thread busy per 10 s, autoplay on', 'idle'],
+    ]) {
+      const swiper = isolated(`carousel_swiper_${suffix}`);
+      const snap = isolated(`carousel_snap_${suffix}`);
+      lines.push(`| ${label} | ${ms(swiper)} | ${ms(snap)} | ${(snap / swiper).toFixed(2)} |`);
+    }
+  }
   return lines.join('\n');
 }
 
@@ -312,14 +331,17 @@ async function main() {
     : existsSync(join(out, 'build-figures.json'))
       ? JSON.parse(readFileSync(join(out, 'build-figures.json'), 'utf8'))
       : null;
-  const [chromeLauncher, { chromium }, measure, data, { serveBuild }] = await Promise.all([
-    import('chrome-launcher'),
-    import('playwright-core'),
-    import('./lib/measure.mjs'),
-    import('./lib/data.mjs'),
-    import('./lib/serve.mjs'),
-  ]);
-  const tools = { chromeLauncher, chromium, measure, data };
+  const [chromeLauncher, { chromium }, measure, data, { serveBuild }, carousel] = await Promise.all(
+    [
+      import('chrome-launcher'),
+      import('playwright-core'),
+      import('./lib/measure.mjs'),
+      import('./lib/data.mjs'),
+      import('./lib/serve.mjs'),
+      import('./lib/carousel.mjs'),
+    ],
+  );
+  const tools = { chromeLauncher, chromium, measure, data, carousel };
   const servers = [
     await serveBuild(join(out, 'client', 'browser'), CLIENT_PORT),
     await serveBuild(join(out, 'starter', 'browser'), STARTER_PORT),

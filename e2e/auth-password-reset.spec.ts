@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { USERS } from '../standin-api/fixtures/users';
-import { type Standin, expect, readStored, test } from './support/fixtures';
+import { type Standin, expect, readStored, reloadedAfter, test } from './support/fixtures';
 
 interface ResetToken {
   token: string;
@@ -100,7 +100,7 @@ test.describe('password reset', () => {
       const form = page.locator('app-sign-in');
       await form.locator('ion-input[formcontrolname="email"] input').fill(email);
       await form.locator('ion-input[formcontrolname="password"] input').fill('Nouveau-mot-2025');
-      await form.locator('ion-button[type="submit"]').click();
+      await reloadedAfter(page, () => form.locator('ion-button[type="submit"]').click());
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect.poll(() => readStored(page, 'vemo_user_id')).toBe(USERS.friend._id);
     });

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 import { EVENTS } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, readStored, storeValues, storedKeys, test } from './support/fixtures';
+import {
+  expect,
+  readStored,
+  reloadedAfter,
+  storeValues,
+  storedKeys,
+  test,
+} from './support/fixtures';
 
 const SIGNED_IN_KEYS = ['token', 'vemo_user_id', 'vemo_user_data'];
 
@@ -65,7 +72,7 @@ test.describe('sign-in', () => {
     const link = `/tabs/raziva/${EVENTS.free._id}`;
     await storeValues(page, { 'memory-link': link });
     await page.goto('/auth-screen');
-    await signIn(page, USERS.personal.email, DEMO_PASSWORD);
+    await reloadedAfter(page, () => signIn(page, USERS.personal.email, DEMO_PASSWORD));
     await expect(page).toHaveURL(new RegExp(`${link}$`));
     await expect.poll(() => readStored(page, 'memory-link')).toBeNull();
     await expect.poll(() => readStored(page, 'vemo_user_data')).not.toBeNull();
@@ -74,7 +81,7 @@ test.describe('sign-in', () => {
   test('ignores a stored link that leaves the app, and deletes it', async ({ page }) => {
     await storeValues(page, { 'memory-link': 'https://evil.example/phish' });
     await page.goto('/auth-screen');
-    await signIn(page, USERS.personal.email, DEMO_PASSWORD);
+    await reloadedAfter(page, () => signIn(page, USERS.personal.email, DEMO_PASSWORD));
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/tabs\/home$/);
     await expect.poll(() => readStored(page, 'memory-link')).toBeNull();
   });

@@ -55,6 +55,8 @@ test.describe('home screen', () => {
 
     // A title that holds markup is shown as text.
     const social = rows(page).and(home(page).locator(`[data-category="${CATEGORIES.social._id}"]`));
+    // Rows below the fold get their cards as they come near the screen.
+    await social.scrollIntoViewIfNeeded();
     await expect(social.locator('app-card .title').getByText('<img src=x onerror=')).toHaveCount(1);
     await expect(home(page).locator('img[src="x"]')).toHaveCount(0);
 
@@ -86,6 +88,7 @@ test.describe('home screen', () => {
     const sportEvents = (
       await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
     ).body;
+    await sport.scrollIntoViewIfNeeded();
     await sport.locator('app-card').first().click();
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
   });
@@ -128,22 +131,18 @@ test.describe('home screen', () => {
   test('the row carousels pause while another tab shows and fit the app column on a wide window', async ({
     page,
   }) => {
-    const autoplayRunning = () =>
-      home(page)
-        .locator('.category-row[data-category] swiper-container')
+    const autoplayRunning = async () =>
+      (await home(page)
+        .locator('.category-row[data-category] .app-carousel')
         .first()
-        .evaluate(
-          (el) =>
-            (el as HTMLElement & { swiper?: { autoplay: { running: boolean } } }).swiper!.autoplay
-              .running,
-        );
+        .getAttribute('data-autoplay')) === 'running';
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/tabs/home');
     await expect(rows(page).first()).toBeVisible();
     await expect.poll(autoplayRunning).toBe(true);
     // The slides follow the app's own width, not the window's: 1.5 cards, not 4.7 slivers.
-    const slide = await rows(page).first().locator('swiper-slide').first().boundingBox();
-    const row = await rows(page).first().locator('swiper-container').boundingBox();
+    const slide = await rows(page).first().locator('.app-carousel .slide').first().boundingBox();
+    const row = await rows(page).first().locator('.app-carousel').boundingBox();
     expect(slide!.width).toBeGreaterThan(row!.width / 2);
 
     await page.locator('ion-tab-button[data-tab="categories"]').click();

@@ -217,6 +217,10 @@ test.describe('account menu', () => {
     standin,
   }) => {
     await openMenu(page, standin, 'personal');
+    // The card fades in; colours are measured once it is in place.
+    await menu(page)
+      .locator('.card')
+      .evaluate((card) => Promise.all(card.getAnimations().map((a) => a.finished)));
     const check = async () =>
       (await new AxeBuilder({ page }).include('.mobile-view').analyze()).violations.map(
         (violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`,

@@ -148,6 +148,17 @@ export async function storeValues(
   );
 }
 
+/**
+ * Runs `action`, which ends in a page reload (signing in or up reloads a second after leaving the
+ * form), and resolves once the new document has loaded. Reading the page before then may meet the
+ * old document as it goes ("Execution context was destroyed").
+ */
+export async function reloadedAfter(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const reloaded = page.waitForEvent('load');
+  await action();
+  await reloaded;
+}
+
 /** Reads one preference of the page's origin (null when absent). */
 export function readStored(page: Page, key: string): Promise<string | null> {
   return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [

@@ -2,7 +2,6 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type ToastOptions, toastController } from '@ionic/core/components';
 import { firstValueFrom } from 'rxjs';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'danger' | 'error';
 export type ToastPosition = 'top' | 'bottom';
@@ -11,12 +10,14 @@ export const DEFAULT_TOAST_DURATION = 5000;
 
 /**
  * Ionic's toasts without the '@ionic/angular' barrel, which would put every Ionic component that
- * any lazy screen uses into the first load (this service is created at start).
+ * any lazy screen uses into the first load (this service is created at start). The toast itself
+ * loads with the first notice.
  */
 @Injectable({ providedIn: 'root' })
 export class ToastOverlays {
-  create(options: ToastOptions): Promise<HTMLIonToastElement> {
-    defineToast();
+  async create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
     return toastController.create(options);
   }
 }

@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { type AlertOptions, alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { Subscription } from 'rxjs';
 import { AppExit } from '../core/device/device';
 
@@ -12,12 +11,14 @@ const ABOVE_OVERLAYS = 101;
 
 /**
  * Ionic's alerts, reached without the '@ionic/angular' barrel: this code runs at start, and the
- * barrel would put every Ionic component that any lazy screen uses into the first load.
+ * barrel would put every Ionic component that any lazy screen uses into the first load. The alert
+ * itself loads with the first back press that asks for it.
  */
 @Injectable({ providedIn: 'root' })
 export class ExitAlerts {
-  create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    defineAlert();
+  async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
     return alertController.create(options);
   }
 }

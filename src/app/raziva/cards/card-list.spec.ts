@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -57,5 +58,85 @@ describe('CardListComponent', () => {
     expect(root.querySelector('.empty-notice img')?.getAttribute('src')).toBe(
       'assets/imgs/pictures/not_found.png',
     );
+  });
+});
+
+describe('CardListComponent on a long list', () => {
+  let sight: ((entries: Partial<IntersectionObserverEntry>[]) => void) | undefined;
+
+  beforeEach(() => {
+    sight = undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          sight = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const many = (count: number, prefix = 'e') =>
+    Array.from({ length: count }, (_, i) => event(`${prefix}${i}`));
+
+  async function report(
+    root: HTMLElement,
+    index: number,
+    isIntersecting: boolean,
+    height: number,
+  ): Promise<void> {
+    const target = root.querySelector(`[data-block="${index}"]`) as Element;
+    // A screen of 800 px; a block that is not in view lies two screens below it.
+    const top = isIntersecting ? 100 : 2400;
+    sight!([
+      {
+        target,
+        isIntersecting,
+        boundingClientRect: { height, top, bottom: top + height } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 800, height: 800 } as DOMRectReadOnly,
+      },
+    ]);
+    await TestBed.inject(ApplicationRef).whenStable();
+  }
+  const cardsIn = (root: HTMLElement, index: number) =>
+    root.querySelectorAll(`[data-block="${index}"] app-card-second`).length;
+
+  it('empties a block that leaves the screen down to its height, and draws it again on return', async () => {
+    const { root } = await render(many(12), 'event.noRaziva');
+    expect([0, 1, 2].map((i) => cardsIn(root, i))).toEqual([5, 5, 2]);
+
+    await report(root, 0, false, 480);
+    const block = root.querySelector('[data-block="0"]') as HTMLElement;
+    expect(cardsIn(root, 0)).toBe(0);
+    expect(block.style.height).toBe('480px');
+    expect(cardsIn(root, 1)).toBe(5);
+
+    await report(root, 0, true, 480);
+    expect(cardsIn(root, 0)).toBe(5);
+    expect(block.style.height).toBe('');
+  });
+
+  it('keeps the cards of a page Ionic has hidden (empty boxes)', async () => {
+    const { root } = await render(many(6), 'event.noRaziva');
+    await report(root, 0, false, 0);
+    expect(cardsIn(root, 0)).toBe(5);
+  });
+
+  it('keeps a block that is only clipped while near the screen', async () => {
+    const { root } = await render(many(6), 'event.noRaziva');
+    const target = root.querySelector('[data-block="0"]') as Element;
+    sight!([
+      {
+        target,
+        isIntersecting: false,
+        boundingClientRect: { height: 500, top: 900, bottom: 1400 } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 800, height: 800 } as DOMRectReadOnly,
+      },
+    ]);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(cardsIn(root, 0)).toBe(5);
   });
 });

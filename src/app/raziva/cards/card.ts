@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { locationOutline, ticketOutline } from 'ionicons/icons';
 
@@ -10,12 +9,13 @@ import { RazivAervice } from '../../core/raziv-aervice';
 import { SessionService } from '../../core/session-service';
 import { UserService } from '../../core/user-service';
 import { PriceTagComponent } from './price-tag';
+import { SeatBarComponent } from './seat-bar';
 import { dayOfMonth, fillBar, priceCell, seatsText } from './card-values';
 
 /** An event of a home-screen category row: cover with date box, place, seats, price, fill bar. */
 @Component({
   selector: 'app-card',
-  imports: [IonIcon, IonProgressBar, PriceTagComponent],
+  imports: [IonIcon, PriceTagComponent, SeatBarComponent],
   templateUrl: './card.html',
   styleUrl: './card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

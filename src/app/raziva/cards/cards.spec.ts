@@ -69,12 +69,10 @@ describe('app-card', () => {
     expect(text(card, '.city')).toBe('Douala,');
     expect(text(card, '.country')).toBe('Cameroun');
     expect(text(card, '.free')).toBe('Gratuit');
-    const bar = card.querySelector('ion-progress-bar') as HTMLElement & {
-      color: string;
-      value: number;
-    };
-    expect(bar.color).toBe('success');
-    expect(bar.value).toBe(0.7);
+    const bar = card.querySelector('app-seat-bar') as HTMLElement;
+    expect(bar.dataset['color']).toBe('success');
+    expect(bar.getAttribute('aria-valuenow')).toBe('70');
+    expect((bar.querySelector('.level') as HTMLElement).style.width).toBe('70%');
   });
 
   it('uses the stored language for the month and counts open space beside limited seats', async () => {

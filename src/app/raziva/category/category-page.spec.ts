@@ -151,10 +151,7 @@ describe('CategoryPage', () => {
       http.expectOne(`${list}/k1?page=4`).flush([]);
       await settle();
       expect(cards()).toHaveLength(9);
-      const trigger = root().querySelector('ion-infinite-scroll') as HTMLElement & {
-        disabled: boolean;
-      };
-      expect(trigger.disabled).toBe(true);
+      expect(root().querySelector('app-more-trigger')?.classList).toContain('more-disabled');
     });
 
     it('logs a failed page and asks the next number on the next scroll', async () => {

@@ -16,8 +16,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -28,12 +26,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type {
-  InfiniteScrollCustomEvent,
-  RefresherCustomEvent,
-  ViewDidEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import type { RefresherCustomEvent, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
@@ -49,6 +42,7 @@ import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
+import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
 
@@ -81,8 +75,7 @@ function cityIdOf(user: User | null): string | null {
     IonLabel,
     IonSearchbar,
     IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    MoreTriggerComponent,
     IonRefresher,
     IonRefresherContent,
     CardListComponent,
@@ -212,7 +205,7 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
     });
   }
 
-  protected loadMore(event: InfiniteScrollCustomEvent): void {
+  protected loadMore(event: MoreEvent): void {
     this.cancelPage();
     this.page++;
     const asked = this.page;

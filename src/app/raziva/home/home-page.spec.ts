@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { Swiper } from 'swiper';
 
 import { environment } from '../../../environments/environment';
 import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { slidesPerViewAt } from '../../core/carousel';
 import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { provideTestTranslate } from '../../core/testing/translate';
@@ -89,20 +89,7 @@ describe('categoryIconSrc', () => {
 
 describe('cardConfig', () => {
   // The carousel's own breakpoint choice, fed with a container of the given width.
-  const slidesAt = (width: number): number => {
-    // The typings only declare the one-argument form; the base and container are real parameters.
-    const getBreakpoint = Swiper.prototype.getBreakpoint as unknown as (
-      breakpoints: unknown,
-      base: string,
-      container: { clientWidth: number },
-    ) => string;
-    const point = getBreakpoint(cardConfig.breakpoints, 'container', { clientWidth: width });
-    const chosen = point === 'max' ? undefined : cardConfig.breakpoints?.[point as never];
-    return (
-      (chosen as { slidesPerView?: number } | undefined)?.slidesPerView ??
-      (cardConfig.slidesPerView as number)
-    );
-  };
+  const slidesAt = (width: number): number => slidesPerViewAt(cardConfig, width);
 
   it.each`
     width   | slides
@@ -126,13 +113,8 @@ describe('cardConfig', () => {
     expect(slidesAt(width)).toBe(slides);
   });
 
-  it('starts on the first slide with 20 px gaps and autoplay on', () => {
-    expect(cardConfig).toMatchObject({
-      initialSlide: 0,
-      spaceBetween: 20,
-      autoplay: true,
-      breakpointsBase: 'container',
-    });
+  it('keeps 20 px gaps and plays on its own', () => {
+    expect(cardConfig).toMatchObject({ spaceBetween: 20, autoplayDelay: 3000 });
   });
 });
 

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -31,7 +30,6 @@ import {
   pencilOutline,
 } from 'ionicons/icons';
 import { EMPTY, catchError, map, merge } from 'rxjs';
-import type { SwiperOptions } from 'swiper/types';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { AppNotification } from '../../core/models/app-notification.model';
@@ -43,7 +41,8 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { type LoadToken, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
-import { SwiperDirective, registerSwiper } from '../../core/swiper';
+import { CarouselDirective, CarouselOptions } from '../../core/carousel';
+import { NearScreenDirective } from '../../core/near-screen';
 import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
@@ -62,12 +61,10 @@ export const STATUS_BAR_COLOR = '#1b5729';
  * span the whole app, so their own width is that width: on a phone the viewport, on the web the
  * app's column beside the welcome frame (the browser window would squeeze 4.7 cards into it).
  */
-export const cardConfig: SwiperOptions = {
-  breakpointsBase: 'container',
-  initialSlide: 0,
+export const cardConfig: CarouselOptions = {
   slidesPerView: 1.3,
   spaceBetween: 20,
-  autoplay: true,
+  autoplayDelay: 3000,
   breakpoints: {
     360: { slidesPerView: 1.5 },
     400: { slidesPerView: 1.5 },
@@ -132,12 +129,12 @@ function placeName(place: PlaceName | string | null | undefined): string {
     IonRefresherContent,
     IonSkeletonText,
     IonSpinner,
-    SwiperDirective,
+    CarouselDirective,
+    NearScreenDirective,
     CardComponent,
     CardAheadComponent,
     NetworkErrorComponent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -190,7 +187,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     };
   });
 
-  private readonly carousels = viewChildren(SwiperDirective);
+  private readonly carousels = viewChildren(CarouselDirective);
 
   /** Shows the network-error panel while nothing has loaded, checking again every period. */
   private readonly watchdog = this.screen.watchdog(WATCHDOG_DELAY, {
@@ -204,8 +201,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private refresher: RefresherCustomEvent['target'] | null = null;
 
   constructor() {
-    // Autoplay must be installed before the first row is drawn.
-    registerSwiper();
     addIcons({
       bookmarksOutline,
       layersOutline,

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { TicketClass } from '../../core/models/ticket-class.model';
+import { SeatBarComponent } from '../cards/seat-bar';
 import { fillColor, isFreeClass, pourcentage, seatsOffered, seatsTaken } from './seats';
 
 /** One block per ticket class: its price (or the free pass), its seats and a fill bar. */
 @Component({
   selector: 'app-ticket-classes',
-  imports: [IonProgressBar, TranslatePipe],
+  imports: [SeatBarComponent, TranslatePipe],
   template: `
     @for (ticketClass of ticketClasses(); track $index) {
       <div class="ticket-class">
@@ -26,7 +26,7 @@ import { fillColor, isFreeClass, pourcentage, seatsOffered, seatsTaken } from '.
             {{ 'event.seat' | translate }}
           </span>
         </div>
-        <ion-progress-bar
+        <app-seat-bar
           class="fill"
           [value]="pourcentage(ticketClass)"
           [color]="fillColor(ticketClass)"
