@@ -44,8 +44,12 @@ async function openHome(page: Page, standin: Standin, url = '/tabs/home'): Promi
 }
 
 async function pause(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  // The page's clock keeps running while the time is read; on a busy machine it may pass the
+  // chosen moment first, so the pause is tried again a little later.
+  await expect(async () => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
+  }).toPass();
 }
 
 /** Runs the page's timers; the screen updates within the same run. */
