@@ -109,6 +109,25 @@ test.describe('sign-in', () => {
     await expect.poll(async () => (await standin.requests('auth/logout', 'POST')).length).toBe(1);
   });
 
+  test('the password eye is a 44 px target, named in French, and Space and Enter switch it', async ({
+    page,
+  }) => {
+    await page.goto('/auth-screen');
+    const input = page.locator('app-sign-in ion-input[formcontrolname="password"] input');
+    const eye = page.getByRole('button', { name: 'Afficher le mot de passe' });
+    const box = await eye.boundingBox();
+    expect(box && [box.width >= 44, box.height >= 44]).toEqual([true, true]);
+    await expect(input).toHaveAttribute('type', 'password');
+
+    await eye.focus();
+    await page.keyboard.press('Space');
+    await expect(input).toHaveAttribute('type', 'text');
+    const shown = page.getByRole('button', { name: 'Masquer le mot de passe' });
+    await expect(shown).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveAttribute('type', 'password');
+  });
+
   test('short passwords and empty addresses show their error texts and send nothing', async ({
     page,
     standin,

@@ -93,6 +93,82 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
   });
 
+  test('the cards are links whose name holds their event, and Enter on one opens its page', async ({
+    page,
+    standin,
+  }) => {
+    const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
+    await page.goto('/tabs/home');
+    const first = home(page).locator('.featured a.card-link').first();
+    await expect(first).toHaveAttribute('href', `/tabs/raziva/${featured[0]._id}`);
+    const start = featured[0].title.slice(0, 15);
+    await expect(first).toHaveAccessibleName(
+      new RegExp(start.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+    );
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${featured[0]._id}$`));
+
+    await page.goBack();
+    const sportEvents = (
+      await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
+    ).body;
+    const rowCard = home(page)
+      .locator(`[data-category="${CATEGORIES.sport._id}"]`)
+      .getByRole('link', { name: sportEvents[0].title });
+    await rowCard.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
+  });
+
+  test('on a 390 px phone a row shows the 1.5 cards its table gives that width', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    const carousel = rows(page).first().locator('.app-carousel');
+    await expect(carousel.locator('app-card').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        carousel.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--per-view')),
+      )
+      .toBe('1.5');
+  });
+
+  test("nothing stays hidden under the guest's language flag once scrolled to the end", async ({
+    page,
+  }) => {
+    const flag = page.locator('app-tabs .language-flag');
+    const toBottom = () =>
+      page
+        .locator('ion-content:visible')
+        .last()
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    for (const [path, last] of [
+      // Rows are built as they come near the screen: the last one once scrolled down.
+      ['/tabs/home', () => rows(page).last().locator('app-card').first()],
+      [
+        `/tabs/category/${CATEGORIES.social._id}`,
+        () => page.locator('app-category app-card-second').last(),
+      ],
+    ] as const) {
+      await page.goto(path);
+      await expect(flag).toBeVisible();
+      await expect.poll(async () => (await toBottom(), await last().count())).toBe(1);
+      await toBottom();
+      const price = last().locator('.price-cell');
+      await expect(price).toBeVisible();
+      const [priceBox, flagBox] = [await price.boundingBox(), await flag.boundingBox()];
+      const overlaps =
+        !!priceBox &&
+        !!flagBox &&
+        priceBox.y < flagBox.y + flagBox.height &&
+        priceBox.y + priceBox.height > flagBox.y &&
+        priceBox.x < flagBox.x + flagBox.width &&
+        priceBox.x + priceBox.width > flagBox.x;
+      expect([path, overlaps]).toEqual([path, false]);
+    }
+  });
+
   test('a signed-in user in English sees the city line and the unread badge', async ({
     page,
     standin,
@@ -113,9 +189,12 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.category-buttons h2')).toHaveText('All categories');
     await expect(home(page).getByText('Welcome to Vemo Raziva!')).toHaveCount(0);
     if (unread > 0) {
-      await expect(home(page).locator('.notif-badge')).toHaveText(
-        unread >= 100 ? '+9' : String(unread),
-      );
+      const shown = unread >= 100 ? '+9' : String(unread);
+      await expect(home(page).locator('.notif-badge')).toHaveText(shown);
+      // Its name says what the badge shows.
+      await expect(
+        home(page).getByRole('button', { name: `Notifications ${shown}`, exact: true }),
+      ).toHaveCount(1);
     } else {
       await expect(home(page).locator('.notif-badge')).toHaveCount(0);
     }

@@ -195,6 +195,11 @@ interface WorkerFixtures {
 }
 interface TestFixtures {
   standin: Standin;
+  /**
+   * What the start page's security policy blocked while the test ran, one line per event. Every
+   * test ends with it empty; a test that provokes a violation on purpose empties it itself.
+   */
+  policyViolations: string[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -219,8 +224,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(standin);
   },
 
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+  policyViolations: async ({}, use) => {
+    const violations: string[] = [];
+    await use(violations);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
+
   // Every page sends its requests for the built-in server address to this worker's stand-in.
-  page: async ({ page, standin }, use) => {
+  page: async ({ page, standin, policyViolations }, use) => {
+    await page.exposeBinding('__policyViolation', (_source, line: string) => {
+      policyViolations.push(line);
+    });
+    await page.addInitScript(() => {
+      addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __policyViolation: (line: string) => void })
+            .__policyViolation;
+          void report(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        },
+        true,
+      );
+    });
     // Google's clients and the analytics tag are outside this machine's reach; tests that need
     // Google install their own stand-in before the page loads.
     await page.route(
