@@ -3,6 +3,7 @@ import { EVENTS } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
 import {
   expect,
+  homeSettled,
   readStored,
   reloadedAfter,
   storeValues,
@@ -13,8 +14,10 @@ import {
 const SIGNED_IN_KEYS = ['token', 'vemo_user_id', 'vemo_user_data'];
 
 /** A guest's language is reset to French on every load; the tab shell's flag switches it in place. */
-async function openInEnglish(page: Page, path: string): Promise<void> {
+/** With the server down nothing is stored, so home has no first-visit reload to wait for. */
+async function openInEnglish(page: Page, path: string, serverUp = true): Promise<void> {
   await page.goto('/tabs/home');
+  if (serverUp) await homeSettled(page);
   await page.locator('button.language-flag[aria-label="English"]').click();
   await expect.poll(() => readStored(page, 'language')).toBe('en');
   await page.evaluate((target) => {
@@ -148,8 +151,13 @@ const DISABLED = {
   },
 };
 
-async function openIn(page: Page, language: 'fr' | 'en', path: string): Promise<void> {
-  if (language === 'en') await openInEnglish(page, path);
+async function openIn(
+  page: Page,
+  language: 'fr' | 'en',
+  path: string,
+  serverUp = true,
+): Promise<void> {
+  if (language === 'en') await openInEnglish(page, path, serverUp);
   else await page.goto(path);
 }
 
@@ -198,7 +206,7 @@ test.describe('unreachable server', () => {
     }) => {
       // Down from the first load: a system record cached by an earlier answer would stand in for the probe.
       standin.stop();
-      await openIn(page, language, '/auth-screen');
+      await openIn(page, language, '/auth-screen', false);
       await expect(page.locator('app-network-error')).toContainText(offline);
       await expect(page.locator('app-network-error ion-button')).toContainText(refresh);
       await expect(page.locator('app-sign-in')).toHaveCount(0);

@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 import { CITIES, COUNTRIES } from '../standin-api/fixtures/places';
-import { expect, readStored, reloadedAfter, storeValues, test } from './support/fixtures';
+import {
+  expect,
+  homeSettled,
+  readStored,
+  reloadedAfter,
+  storeValues,
+  test,
+} from './support/fixtures';
 
 /** A guest's language is reset to French on every load; the tab shell's flag switches it in place. */
 async function openInEnglish(page: Page, path: string): Promise<void> {
   await page.goto('/tabs/home');
+  await homeSettled(page);
   await page.locator('button.language-flag[aria-label="English"]').click();
   await expect.poll(() => readStored(page, 'language')).toBe('en');
   await page.evaluate((target) => {

@@ -159,6 +159,16 @@ export async function reloadedAfter(page: Page, action: () => Promise<unknown>):
   await reloaded;
 }
 
+/**
+ * On a first visit home reloads the page once the start-up preload has stored the countries, and
+ * its category buttons show only on the page after that: once they do, no reload is pending.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.locator('app-home .category-buttons ion-button').first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
 /** Reads one preference of the page's origin (null when absent). */
 export function readStored(page: Page, key: string): Promise<string | null> {
   return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
