@@ -4,7 +4,14 @@ import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { EVENTS } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS, type UserKey } from '../standin-api/fixtures/users';
 import { TICKETS } from '../standin-api/fixtures/relations';
-import { MOBILE_URL, expect, storeValues, test, type Standin } from './support/fixtures';
+import {
+  MOBILE_URL,
+  expect,
+  homeSettled,
+  storeValues,
+  test,
+  type Standin,
+} from './support/fixtures';
 
 type Language = 'fr' | 'en';
 
@@ -187,6 +194,7 @@ const SCREENS: Screen[] = [
 /** What a guest's language flag switches: the start page always begins in French for guests. */
 async function switchGuestToEnglish(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/tabs/home`);
+  await homeSettled(page);
   const flag = page.locator('app-tabs .language-flag');
   await expect(flag.locator('img')).toHaveAttribute('src', 'assets/icon/uk-flag.svg');
   await flag.click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { CITIES } from '../standin-api/fixtures/places';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, storeValues, test, type Standin } from './support/fixtures';
+import { expect, homeSettled, storeValues, test, type Standin } from './support/fixtures';
 
 const screen = (page: Page) => page.locator('app-category');
 const cards = (page: Page) => screen(page).locator('app-card-second');
@@ -201,6 +201,7 @@ test.describe('back button', () => {
 
   test('the event page still goes one step back after a reload', async ({ page }) => {
     await page.goto('/tabs/home');
+    await homeSettled(page);
     await page
       .locator(`app-home [data-category="${PRO}"]`)
       .getByRole('link', { name: 'Plus' })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, test, type Standin } from './support/fixtures';
+import { expect, homeSettled, test, type Standin } from './support/fixtures';
 
 const home = (page: Page) => page.locator('app-home');
 const rows = (page: Page) => home(page).locator('.category-row[data-category]');
@@ -99,6 +99,7 @@ test.describe('home screen', () => {
   }) => {
     const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
     await page.goto('/tabs/home');
+    await homeSettled(page);
     const first = home(page).locator('.featured a.card-link').first();
     await expect(first).toHaveAttribute('href', /^\/tabs\/raziva\//);
     const id = (await first.getAttribute('href'))!.split('/').pop();
@@ -127,6 +128,7 @@ test.describe('home screen', () => {
     page,
   }) => {
     await page.goto('/tabs/home');
+    await homeSettled(page);
     const carousel = rows(page).first().locator('.app-carousel');
     await expect(carousel.locator('app-card').first()).toBeVisible();
     await expect
@@ -154,6 +156,7 @@ test.describe('home screen', () => {
       ],
     ] as const) {
       await page.goto(path);
+      if (path === '/tabs/home') await homeSettled(page);
       await expect(flag).toBeVisible();
       await expect.poll(async () => (await toBottom(), await last().count())).toBe(1);
       await toBottom();
