@@ -116,9 +116,11 @@ test.describe('home screen', () => {
     const sportEvents = (
       await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
     ).body;
-    const rowCard = home(page)
-      .locator(`[data-category="${CATEGORIES.sport._id}"]`)
-      .getByRole('link', { name: sportEvents[0].title });
+    // Rows are built as they come near the screen.
+    const sport = home(page).locator(`[data-category="${CATEGORIES.sport._id}"]`);
+    await sport.scrollIntoViewIfNeeded();
+    const rowCard = sport.locator(`a.card-link[href="/tabs/raziva/${sportEvents[0]._id}"]`);
+    await expect(rowCard).toHaveAccessibleName(new RegExp(sportEvents[0].title));
     await rowCard.focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));

@@ -181,7 +181,8 @@ test.describe('account menu', () => {
     await expect(dialog.locator('.user-code')).toHaveText(USERS.vip._id);
     await expect(dialog.locator('a.start-verification')).toHaveAttribute(
       'href',
-      'mailto:contact%40vemo.test',
+      // The contact address the test builds are given (scripts/test-builds.mjs).
+      'mailto:hello%40raziva.test',
     );
     await expect(dialog.locator('a.start-verification')).toHaveText('> Lancer la vérification <');
     await dialog.locator('.copy-button').click();
