@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
 import {
   expect,
   readStored,
+  preloaded,
   reloadedAfter,
   storeValues,
   test,
@@ -337,6 +338,7 @@ test.describe('malformed or failing list answers', () => {
       _id: `huge${i}`,
     }));
     await answer(page, `/category/eventslist/${PRO}`, json(huge));
+    await preloaded(page);
     await page.goto(`/tabs/category/${PRO}`);
     await expect(page.locator('app-category app-card-second').first()).toBeVisible();
     expect(await page.locator('app-category app-card-second').count()).toBe(2000);
@@ -352,6 +354,7 @@ test.describe('malformed or failing list answers', () => {
     test(`a category list answering ${name} shows the empty state`, async ({ page }) => {
       const errors = watchErrors(page);
       await answer(page, `/category/eventslist/${PRO}`, reply);
+      await preloaded(page);
       await page.goto(`/tabs/category/${PRO}`);
       await expect(page.locator('app-category').getByText('Aucun événement !!')).toBeVisible();
       expect(errors).toEqual([]);
