@@ -337,8 +337,8 @@ test.describe('malformed or failing list answers', () => {
       ...body[i % body.length],
       _id: `huge${i}`,
     }));
-    await answer(page, `/category/eventslist/${PRO}`, json(huge));
     await preloaded(page);
+    await answer(page, `/category/eventslist/${PRO}`, json(huge));
     await page.goto(`/tabs/category/${PRO}`);
     await expect(page.locator('app-category app-card-second').first()).toBeVisible();
     expect(await page.locator('app-category app-card-second').count()).toBe(2000);
@@ -353,8 +353,8 @@ test.describe('malformed or failing list answers', () => {
   for (const [name, reply] of categoryAnswers) {
     test(`a category list answering ${name} shows the empty state`, async ({ page }) => {
       const errors = watchErrors(page);
-      await answer(page, `/category/eventslist/${PRO}`, reply);
       await preloaded(page);
+      await answer(page, `/category/eventslist/${PRO}`, reply);
       await page.goto(`/tabs/category/${PRO}`);
       await expect(page.locator('app-category').getByText('Aucun événement !!')).toBeVisible();
       expect(errors).toEqual([]);
