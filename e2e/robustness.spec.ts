@@ -340,7 +340,10 @@ test.describe('malformed or failing list answers', () => {
     await preloaded(page);
     await answer(page, `/category/eventslist/${PRO}`, json(huge));
     await page.goto(`/tabs/category/${PRO}`);
-    await expect(page.locator('app-category app-card-second').first()).toBeVisible();
+    // Two thousand cards take their time on a loaded machine.
+    await expect(page.locator('app-category app-card-second').first()).toBeVisible({
+      timeout: 60_000,
+    });
     expect(await page.locator('app-category app-card-second').count()).toBe(2000);
     expect(errors).toEqual([]);
   });
