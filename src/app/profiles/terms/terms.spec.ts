@@ -14,6 +14,7 @@ import { flushMicrotasks } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { ACCEPT_LEAVE_DELAY, TermsComponent } from './terms';
+import { AppHistory } from '../../core/device/app-history';
 
 @Component({ template: 'elsewhere' })
 class Elsewhere {}
@@ -32,6 +33,8 @@ describe('TermsComponent', () => {
       (flag) => (find(`#consent-${flag}`) as HTMLIonCheckboxElement).checked,
     );
 
+  let earlierEntry = false;
+
   async function settle(): Promise<void> {
     await flushMicrotasks();
     harness.detectChanges();
@@ -40,6 +43,7 @@ describe('TermsComponent', () => {
 
   async function open(consent?: string, before?: string): Promise<void> {
     if (consent !== undefined) store().data.set('consent_preferences', consent);
+    earlierEntry = !!before;
     harness = await RouterTestingHarness.create();
     if (before) await harness.navigateByUrl(before);
     await harness.navigateByUrl('/terms', TermsComponent);
@@ -67,6 +71,7 @@ describe('TermsComponent', () => {
           { path: 'terms', component: TermsComponent },
           { path: '**', component: Elsewhere },
         ]),
+        { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
         // The real one starts the reference preload over HTTP as soon as it exists.
         { provide: SystemService, useValue: { appVersion: environment.appVersion } },
       ],

@@ -31,6 +31,7 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { TranslatedToast } from '../shared/translated-toast';
 import { DEFAULT_CONSENT, consentOf, storedConsent } from './consent';
+import { AppHistory } from '../../core/device/app-history';
 
 export type TermsTab = 'privacy' | 'terms' | 'permissions';
 
@@ -96,6 +97,7 @@ const PERMISSIONS = [
 export class TermsComponent implements OnInit, ViewWillLeave {
   private readonly location = inject(Location);
   private readonly router = inject(Router);
+  private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly languageService = inject(LanguageService);
   private readonly toast = inject(TranslatedToast);
@@ -177,7 +179,7 @@ export class TermsComponent implements OnInit, ViewWillLeave {
 
   /** One step back; a page opened directly has no step back inside the app, so it goes home. */
   private leave(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.location.back();
+    if (this.appHistory.hasEarlierEntry()) this.location.back();
     else void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
   }
 }

@@ -56,6 +56,7 @@ import { EventContactsComponent } from './event-contacts';
 import { EventDatesComponent } from './event-dates';
 import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
 import { TicketClassesComponent } from './ticket-classes';
+import { AppHistory } from '../../core/device/app-history';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
@@ -94,6 +95,7 @@ export const STORE_POLL_DELAY = 1000;
 export class AddEventPage implements OnInit, ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly router = inject(Router);
+  private readonly appHistory = inject(AppHistory);
   private readonly navController = inject(NavController);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
@@ -318,7 +320,7 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   }
 
   protected backClicked(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.navController.back();
+    if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 

@@ -36,6 +36,7 @@ import { NetworkErrorComponent } from '../../shell/panels/network-error';
 import { EventContactsComponent } from '../add-event/event-contacts';
 import { removeNullFields } from '../add-event/event-fields';
 import { EditForm, buildEditForm } from './edit-form';
+import { AppHistory } from '../../core/device/app-history';
 
 /** The edit route's parameter: the event id, optionally followed by "&&" and more text. */
 export function editedEventId(parameter: string | null | undefined): string {
@@ -71,6 +72,7 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
+  private readonly appHistory = inject(AppHistory);
   private readonly navController = inject(NavController);
   private readonly userService = inject(UserService);
   private readonly razivAervice = inject(RazivAervice);
@@ -167,7 +169,7 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   }
 
   protected backClicked(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.navController.back();
+    if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 

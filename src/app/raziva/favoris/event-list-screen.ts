@@ -12,6 +12,7 @@ import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
+import { AppHistory } from '../../core/device/app-history';
 
 export const REFRESH_DELAY = 2000;
 /** How long the content stays hidden after back, so the screen is whole when it shows again. */
@@ -30,6 +31,7 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
+  private readonly appHistory = inject(AppHistory);
   private readonly navController = inject(NavController);
   private readonly pageReload = inject(PageReload);
 
@@ -119,7 +121,7 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   protected backClicked(): void {
     this.quit.set(true);
     this.quitUntil = Date.now() + QUIT_DELAY;
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.navController.back();
+    if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
     this.screen.after(QUIT_DELAY, () => this.quit.set(false));
   }
