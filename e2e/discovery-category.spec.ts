@@ -202,6 +202,8 @@ test.describe('back button', () => {
     test(`${path} opened straight from a link goes to the tabs, not out of the app`, async ({
       page,
     }) => {
+      await preloaded(page);
+      // A page load of its own: the entry it makes has no earlier one in the app.
       await page.goto(path);
       await expect(ready(page)).toBeVisible();
       await page.locator('ion-header ion-button').filter({ hasText: 'Retour' }).click();
