@@ -203,7 +203,8 @@ test.describe('back button', () => {
       page,
     }) => {
       await preloaded(page);
-      // A page load of its own: the entry it makes has no earlier one in the app.
+      // Arrive from outside the app: a step back in history would leave it.
+      await page.goto('about:blank');
       await page.goto(path);
       await expect(ready(page)).toBeVisible();
       await page.locator('ion-header ion-button').filter({ hasText: 'Retour' }).click();
