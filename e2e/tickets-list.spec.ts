@@ -86,6 +86,11 @@ test.describe('ticket list', () => {
     await signIn(page, standin, 'personal');
     await page.goto('/tabs/orders');
     await expect(page.locator('app-orders a.ticket-card').first()).toBeVisible();
+    // Paused before the pull: running in real time, a busy machine could reach 2000 ms first.
+    await expect(async () => {
+      const now = await page.evaluate(() => Date.now());
+      await page.clock.pauseAt(now + 500);
+    }).toPass();
     await page.evaluate(() => {
       (window as unknown as { beforePull: boolean }).beforePull = true;
       const refresher = document.querySelector('app-orders ion-refresher')!;
@@ -98,6 +103,7 @@ test.describe('ticket list', () => {
     const reloaded = page.waitForEvent('load');
     await page.clock.runFor(200);
     await reloaded;
+    await page.clock.resume();
     await expect(page.locator('app-orders a.ticket-card').first()).toBeVisible();
     expect(
       await page.evaluate(() => (window as unknown as { beforePull?: boolean }).beforePull),
