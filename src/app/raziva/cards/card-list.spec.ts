@@ -89,7 +89,16 @@ describe('CardListComponent on a long list', () => {
     height: number,
   ): Promise<void> {
     const target = root.querySelector(`[data-block="${index}"]`) as Element;
-    sight!([{ target, isIntersecting, boundingClientRect: { height } as DOMRectReadOnly }]);
+    // A screen of 800 px; a block that is not in view lies two screens below it.
+    const top = isIntersecting ? 100 : 2400;
+    sight!([
+      {
+        target,
+        isIntersecting,
+        boundingClientRect: { height, top, bottom: top + height } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 800, height: 800 } as DOMRectReadOnly,
+      },
+    ]);
     await TestBed.inject(ApplicationRef).whenStable();
   }
   const cardsIn = (root: HTMLElement, index: number) =>
@@ -114,5 +123,26 @@ describe('CardListComponent on a long list', () => {
     const { root } = await render(many(6), 'event.noRaziva');
     await report(root, 0, false, 0);
     expect(cardsIn(root, 0)).toBe(5);
+  });
+
+  // The observed band (the screen with half a screen on either side) runs from 0 to 1600 here.
+  it.each`
+    case                                                  | top     | drawn
+    ${'one that just left the band upwards is emptied'}   | ${-500} | ${0}
+    ${'one that just left the band downwards is emptied'} | ${1600} | ${0}
+    ${'one inside the band but clipped is kept'}          | ${600}  | ${5}
+  `('of the blocks not in view, $case', async ({ top, drawn }) => {
+    const { root } = await render(many(6), 'event.noRaziva');
+    const target = root.querySelector('[data-block="0"]') as Element;
+    sight!([
+      {
+        target,
+        isIntersecting: false,
+        boundingClientRect: { height: 500, top, bottom: top + 500 } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 1600, height: 1600 } as DOMRectReadOnly,
+      },
+    ]);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(cardsIn(root, 0)).toBe(drawn);
   });
 });

@@ -50,7 +50,7 @@ export function toBlocks(events: readonly EventListItem[], size = BLOCK_SIZE): C
   selector: 'app-card-list',
   imports: [CardSecondComponent, CardComponent, EmptyNoticeComponent],
   template: `
-    <div class="event-list">
+    <div class="event-list" [attr.data-count]="events().length">
       @for (block of blocks(); track block.index) {
         @let far = away().has(block.index);
         <div
@@ -119,14 +119,9 @@ export class CardListComponent {
 
   constructor() {
     const view = inject(DOCUMENT).defaultView;
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(async () => {
+    afterNextRender(() => {
       if (!view || !('IntersectionObserver' in view)) return;
-      // Inside a screen the band is measured around its scrolling area: with the viewport as
-      // the root, the content's own clipping would hide every block outside it.
-      const root = await scrollRootOf(host);
       this.observer = new IntersectionObserver((entries) => this.sight(entries), {
-        root,
         rootMargin: '50% 0px',
       });
       this.observeBlocks();
@@ -159,28 +154,21 @@ export class CardListComponent {
     const away = new Set(this.away());
     for (const entry of entries) {
       const index = Number((entry.target as HTMLElement).dataset['block']);
-      const height = entry.boundingClientRect.height;
-      if (entry.isIntersecting) away.delete(index);
-      // A page Ionic has hidden reports empty boxes: its blocks keep what they show.
-      else if (height === 0) continue;
+      const box = entry.boundingClientRect;
+      const screen = entry.rootBounds;
+      // A page Ionic has hidden, or one not laid out yet, reports empty boxes: nothing changes.
+      if (!entry.isIntersecting && (box.height === 0 || !screen)) continue;
+      // Far by the block's own place beyond the observed band (the screen and half a screen on
+      // either side), not by what clips it: a block of a page still sliding in is not far.
+      const far =
+        !entry.isIntersecting && !!screen && (box.bottom <= screen.top || box.top >= screen.bottom);
+      if (!far) away.delete(index);
       else if (!away.has(index)) {
         // The observer hands over the block's box: no layout is read for it.
-        this.heights.set(index, height);
+        this.heights.set(index, box.height);
         away.add(index);
       }
     }
     this.away.set(away);
-  }
-}
-
-/** The scrolling element of the Ionic content around `element`, if there is one. */
-export async function scrollRootOf(element: HTMLElement): Promise<Element | null> {
-  const content = element.closest('ion-content') as
-    (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-  if (!content?.getScrollElement) return null;
-  try {
-    return await content.getScrollElement();
-  } catch {
-    return null;
   }
 }

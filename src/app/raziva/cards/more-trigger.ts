@@ -13,8 +13,6 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { scrollRootOf } from './card-list';
-
 /** What `more` hands over: the list calls `complete()` once its page has come or failed. */
 export interface MoreEvent {
   target: { complete(): Promise<void> };
@@ -56,15 +54,14 @@ export class MoreTriggerComponent {
 
   constructor() {
     const view = inject(DOCUMENT).defaultView;
-    afterNextRender(async () => {
+    afterNextRender(() => {
       if (!view || !('IntersectionObserver' in view)) return;
-      const root = await scrollRootOf(this.element);
       this.observer = new IntersectionObserver(
         ([entry]) => {
           this.near = entry.isIntersecting;
           this.fire();
         },
-        { root, rootMargin: '0px 0px 15% 0px' },
+        { rootMargin: '0px 0px 15% 0px' },
       );
       this.observer.observe(this.element);
     });
