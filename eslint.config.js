@@ -12,6 +12,7 @@ module.exports = tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'src/environments/build-settings.ts',
+      'src/generated/**',
       'src/environments/build-settings.release.ts',
       'bench/.out/**',
       'bench/starter/.angular/**',

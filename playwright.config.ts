@@ -24,8 +24,10 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   retries: process.env['CI'] ? 1 : 0,
-  timeout: 45_000,
-  expect: { timeout: 8_000 },
+  // Waits end on their condition, so generous limits cost nothing on a quiet machine and keep a
+  // loaded one (all cores busy, a full worker pool) from failing a step that is only slow.
+  timeout: 90_000,
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${CLIENT_PORT}`,

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { USERS } from '../standin-api/fixtures/users';
-import { type Standin, expect, readStored, test } from './support/fixtures';
+import {
+  type Standin,
+  expect,
+  homeSettled,
+  readStored,
+  reloadedAfter,
+  test,
+} from './support/fixtures';
 
 interface ResetToken {
   token: string;
@@ -15,9 +22,13 @@ async function openLink(page: Page, path: string, language: 'fr' | 'en' = 'fr'):
     await page.goto(path);
     return;
   }
-  if (!page.url().startsWith('http')) await page.goto('/tabs/home');
+  if (!page.url().startsWith('http')) {
+    await page.goto('/tabs/home');
+    await homeSettled(page);
+  }
   if ((await readStored(page, 'language')) !== 'en') {
     await page.goto('/tabs/home');
+    await homeSettled(page);
     await page.locator('button.language-flag[aria-label="English"]').click();
     await expect.poll(() => readStored(page, 'language')).toBe('en');
   }
@@ -100,7 +111,7 @@ test.describe('password reset', () => {
       const form = page.locator('app-sign-in');
       await form.locator('ion-input[formcontrolname="email"] input').fill(email);
       await form.locator('ion-input[formcontrolname="password"] input').fill('Nouveau-mot-2025');
-      await form.locator('ion-button[type="submit"]').click();
+      await reloadedAfter(page, () => form.locator('ion-button[type="submit"]').click());
       await expect(page).toHaveURL(/\/tabs\/home$/);
       await expect.poll(() => readStored(page, 'vemo_user_id')).toBe(USERS.friend._id);
     });

@@ -1,13 +1,23 @@
 import type { Page } from '@playwright/test';
 import { EVENTS } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, readStored, storeValues, storedKeys, test } from './support/fixtures';
+import {
+  expect,
+  homeSettled,
+  readStored,
+  reloadedAfter,
+  storeValues,
+  storedKeys,
+  test,
+} from './support/fixtures';
 
 const SIGNED_IN_KEYS = ['token', 'vemo_user_id', 'vemo_user_data'];
 
 /** A guest's language is reset to French on every load; the tab shell's flag switches it in place. */
-async function openInEnglish(page: Page, path: string): Promise<void> {
+/** With the server down nothing is stored, so home has no first-visit reload to wait for. */
+async function openInEnglish(page: Page, path: string, serverUp = true): Promise<void> {
   await page.goto('/tabs/home');
+  if (serverUp) await homeSettled(page);
   await page.locator('button.language-flag[aria-label="English"]').click();
   await expect.poll(() => readStored(page, 'language')).toBe('en');
   await page.evaluate((target) => {
@@ -65,7 +75,7 @@ test.describe('sign-in', () => {
     const link = `/tabs/raziva/${EVENTS.free._id}`;
     await storeValues(page, { 'memory-link': link });
     await page.goto('/auth-screen');
-    await signIn(page, USERS.personal.email, DEMO_PASSWORD);
+    await reloadedAfter(page, () => signIn(page, USERS.personal.email, DEMO_PASSWORD));
     await expect(page).toHaveURL(new RegExp(`${link}$`));
     await expect.poll(() => readStored(page, 'memory-link')).toBeNull();
     await expect.poll(() => readStored(page, 'vemo_user_data')).not.toBeNull();
@@ -74,7 +84,7 @@ test.describe('sign-in', () => {
   test('ignores a stored link that leaves the app, and deletes it', async ({ page }) => {
     await storeValues(page, { 'memory-link': 'https://evil.example/phish' });
     await page.goto('/auth-screen');
-    await signIn(page, USERS.personal.email, DEMO_PASSWORD);
+    await reloadedAfter(page, () => signIn(page, USERS.personal.email, DEMO_PASSWORD));
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/tabs\/home$/);
     await expect.poll(() => readStored(page, 'memory-link')).toBeNull();
   });
@@ -97,6 +107,25 @@ test.describe('sign-in', () => {
     expect((await storedKeys(page)).filter((k) => SIGNED_IN_KEYS.includes(k))).toEqual([]);
     // The screen still asks the server to close a session; without a token it is refused.
     await expect.poll(async () => (await standin.requests('auth/logout', 'POST')).length).toBe(1);
+  });
+
+  test('the password eye is a 44 px target, named in French, and Space and Enter switch it', async ({
+    page,
+  }) => {
+    await page.goto('/auth-screen');
+    const input = page.locator('app-sign-in ion-input[formcontrolname="password"] input');
+    const eye = page.getByRole('button', { name: 'Afficher le mot de passe' });
+    const box = await eye.boundingBox();
+    expect(box && [box.width >= 44, box.height >= 44]).toEqual([true, true]);
+    await expect(input).toHaveAttribute('type', 'password');
+
+    await eye.focus();
+    await page.keyboard.press('Space');
+    await expect(input).toHaveAttribute('type', 'text');
+    const shown = page.getByRole('button', { name: 'Masquer le mot de passe' });
+    await expect(shown).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(input).toHaveAttribute('type', 'password');
   });
 
   test('short passwords and empty addresses show their error texts and send nothing', async ({
@@ -122,8 +151,13 @@ const DISABLED = {
   },
 };
 
-async function openIn(page: Page, language: 'fr' | 'en', path: string): Promise<void> {
-  if (language === 'en') await openInEnglish(page, path);
+async function openIn(
+  page: Page,
+  language: 'fr' | 'en',
+  path: string,
+  serverUp = true,
+): Promise<void> {
+  if (language === 'en') await openInEnglish(page, path, serverUp);
   else await page.goto(path);
 }
 
@@ -172,7 +206,7 @@ test.describe('unreachable server', () => {
     }) => {
       // Down from the first load: a system record cached by an earlier answer would stand in for the probe.
       standin.stop();
-      await openIn(page, language, '/auth-screen');
+      await openIn(page, language, '/auth-screen', false);
       await expect(page.locator('app-network-error')).toContainText(offline);
       await expect(page.locator('app-network-error ion-button')).toContainText(refresh);
       await expect(page.locator('app-sign-in')).toHaveCount(0);

@@ -1,10 +1,18 @@
 import type { Page } from '@playwright/test';
 import { CITIES, COUNTRIES } from '../standin-api/fixtures/places';
-import { expect, readStored, storeValues, test } from './support/fixtures';
+import {
+  expect,
+  homeSettled,
+  readStored,
+  reloadedAfter,
+  storeValues,
+  test,
+} from './support/fixtures';
 
 /** A guest's language is reset to French on every load; the tab shell's flag switches it in place. */
 async function openInEnglish(page: Page, path: string): Promise<void> {
   await page.goto('/tabs/home');
+  await homeSettled(page);
   await page.locator('button.language-flag[aria-label="English"]').click();
   await expect.poll(() => readStored(page, 'language')).toBe('en');
   await page.evaluate((target) => {
@@ -54,7 +62,7 @@ test.describe('sign-up', () => {
     await type(page, 'firstName', 'Ana');
     await type(page, 'lastName', 'Bell');
     await fillCommon(page, 'ana.bell@vemo.test');
-    await submit(page);
+    await reloadedAfter(page, () => submit(page));
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const [request] = await standin.requests('auth/signup', 'POST');
@@ -105,7 +113,7 @@ test.describe('sign-up', () => {
     await expect(page.locator('app-sign-up ion-input[formcontrolname="firstName"]')).toHaveCount(0);
     await type(page, 'name', 'Kmer Events');
     await fillCommon(page, 'hello@kmer-events.test');
-    await submit(page);
+    await reloadedAfter(page, () => submit(page));
 
     await expect(page).toHaveURL(/\/tabs\/categories$/);
     await expect.poll(() => readStored(page, 'memory-link')).toBeNull();

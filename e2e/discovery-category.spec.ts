@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { CITIES } from '../standin-api/fixtures/places';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, test, type Standin } from './support/fixtures';
+import { expect, homeSettled, storeValues, test, type Standin } from './support/fixtures';
 
 const screen = (page: Page) => page.locator('app-category');
 const cards = (page: Page) => screen(page).locator('app-card-second');
@@ -89,6 +89,31 @@ test.describe('category list', () => {
     await expect(cards(page)).toHaveCount(10);
   });
 
+  test('the featured list finds a title it shows, and a cleared bar brings the whole list back', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/tabs/category/ahead');
+    const gala = cards(page).filter({ hasText: 'Gala des Lions Indomptables' });
+    await expect(gala).toHaveCount(1);
+    const shown = await cards(page).count();
+    expect(shown).toBeGreaterThan(1);
+    await standin.clearLog();
+
+    const bar = screen(page).locator('ion-searchbar input');
+    await bar.fill('gala');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(gala.locator('.seats')).toHaveText('45 / 125');
+    await bar.fill('');
+    await expect(cards(page)).toHaveCount(shown);
+    await expect(gala.locator('.seats')).toHaveText('45 / 125');
+    // The featured list came back from its own path, not from an empty search of "ahead".
+    const queries = (await standin.requests('category/eventslist/ahead')).map((r) => r.query);
+    expect(queries).toContainEqual({ page: '1', keyword: 'gala' });
+    expect(queries.filter((q) => !q['keyword'] && !q['page'])).toEqual([]);
+    expect(await standin.requests('ahead/ahead-all')).toHaveLength(1);
+  });
+
   test('a guest who taps "nearby" gets the sign-in toast and no request', async ({
     page,
     standin,
@@ -154,5 +179,44 @@ test.describe('categories grid', () => {
     await grid.locator('a.tile').nth(2).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/category/${CATEGORIES.sport._id}$`));
     await expect(page.locator('app-category ion-title')).toHaveText('Sport');
+  });
+});
+
+test.describe('back button', () => {
+  // A visitor who has been here before: the intro flag is set, so back means a step back.
+  test.beforeEach(async ({ page }) => storeValues(page, { 'intro-slides': 'true' }));
+
+  for (const [path, ready] of [
+    [`/tabs/category/${PRO}`, (page: Page) => cards(page).first()],
+    ['/tabs/categories', (page: Page) => page.locator('app-categories .tile').first()],
+  ] as const) {
+    test(`${path} opened straight from a link goes to the tabs, not out of the app`, async ({
+      page,
+    }) => {
+      await page.goto(path);
+      await expect(ready(page)).toBeVisible();
+      await page.locator('ion-header ion-button').filter({ hasText: 'Retour' }).click();
+      await expect(page).toHaveURL(/\/tabs\/home$/);
+    });
+  }
+
+  test('the event page still goes one step back after a reload', async ({ page }) => {
+    await page.goto('/tabs/home');
+    await homeSettled(page);
+    await page
+      .locator(`app-home [data-category="${PRO}"]`)
+      .getByRole('link', { name: 'Plus' })
+      .click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/category/${PRO}$`));
+    await cards(page).first().click();
+    await expect(page).toHaveURL(/\/tabs\/raziva\/[^/]+$/);
+    const title = page.locator('app-items .event-title');
+    await expect(title).toBeVisible();
+
+    await page.reload();
+    await expect(title).toBeVisible();
+    await page.locator('app-items ion-button.back').click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/category/${PRO}$`));
+    await expect(cards(page).first()).toBeVisible();
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, test, type Standin } from './support/fixtures';
+import { expect, homeSettled, test, type Standin } from './support/fixtures';
 
 const home = (page: Page) => page.locator('app-home');
 const rows = (page: Page) => home(page).locator('.category-row[data-category]');
@@ -93,6 +93,89 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
   });
 
+  test('the cards are links whose name holds their event, and Enter on one opens its page', async ({
+    page,
+    standin,
+  }) => {
+    const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
+    await page.goto('/tabs/home');
+    await homeSettled(page);
+    const first = home(page).locator('.featured a.card-link').first();
+    await expect(first).toHaveAttribute('href', /^\/tabs\/raziva\//);
+    const id = (await first.getAttribute('href'))!.split('/').pop();
+    const event = featured.find((e) => e._id === id)!;
+    // The card shows the title cut short; the link's name holds what it shows.
+    await expect(first).toHaveAccessibleName(
+      new RegExp(event.title.slice(0, 15).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')),
+    );
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${id}$`));
+
+    await page.goBack();
+    const sportEvents = (
+      await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
+    ).body;
+    // Rows are built as they come near the screen.
+    const sport = home(page).locator(`[data-category="${CATEGORIES.sport._id}"]`);
+    await sport.scrollIntoViewIfNeeded();
+    const rowCard = sport.locator(`a.card-link[href="/tabs/raziva/${sportEvents[0]._id}"]`);
+    await expect(rowCard).toHaveAccessibleName(new RegExp(sportEvents[0].title));
+    await rowCard.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${sportEvents[0]._id}$`));
+  });
+
+  test('on a 390 px phone a row shows the 1.5 cards its table gives that width', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/home');
+    await homeSettled(page);
+    const carousel = rows(page).first().locator('.app-carousel');
+    await expect(carousel.locator('app-card').first()).toBeVisible();
+    await expect
+      .poll(() =>
+        carousel.evaluate((el) => (el as HTMLElement).style.getPropertyValue('--per-view')),
+      )
+      .toBe('1.5');
+  });
+
+  test("nothing stays hidden under the guest's language flag once scrolled to the end", async ({
+    page,
+  }) => {
+    const flag = page.locator('app-tabs .language-flag');
+    const toBottom = () =>
+      page
+        .locator('ion-content:visible')
+        .last()
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    for (const [path, last] of [
+      // Rows are built as they come near the screen: the last one once scrolled down.
+      ['/tabs/home', () => rows(page).last().locator('app-card').first()],
+      [
+        `/tabs/category/${CATEGORIES.social._id}`,
+        () => page.locator('app-category app-card-second').last(),
+      ],
+    ] as const) {
+      await page.goto(path);
+      if (path === '/tabs/home') await homeSettled(page);
+      await expect(flag).toBeVisible();
+      await expect.poll(async () => (await toBottom(), await last().count())).toBe(1);
+      await toBottom();
+      const price = last().locator('.price-cell');
+      await expect(price).toBeVisible();
+      const [priceBox, flagBox] = [await price.boundingBox(), await flag.boundingBox()];
+      const overlaps =
+        !!priceBox &&
+        !!flagBox &&
+        priceBox.y < flagBox.y + flagBox.height &&
+        priceBox.y + priceBox.height > flagBox.y &&
+        priceBox.x < flagBox.x + flagBox.width &&
+        priceBox.x + priceBox.width > flagBox.x;
+      expect([path, overlaps]).toEqual([path, false]);
+    }
+  });
+
   test('a signed-in user in English sees the city line and the unread badge', async ({
     page,
     standin,
@@ -113,9 +196,12 @@ test.describe('home screen', () => {
     await expect(home(page).locator('.category-buttons h2')).toHaveText('All categories');
     await expect(home(page).getByText('Welcome to Vemo Raziva!')).toHaveCount(0);
     if (unread > 0) {
-      await expect(home(page).locator('.notif-badge')).toHaveText(
-        unread >= 100 ? '+9' : String(unread),
-      );
+      const shown = unread >= 100 ? '+9' : String(unread);
+      await expect(home(page).locator('.notif-badge')).toHaveText(shown);
+      // Its name says what the badge shows.
+      await expect(
+        home(page).getByRole('button', { name: `Notifications ${shown}`, exact: true }),
+      ).toHaveCount(1);
     } else {
       await expect(home(page).locator('.notif-badge')).toHaveCount(0);
     }

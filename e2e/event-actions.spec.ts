@@ -3,7 +3,14 @@ import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { EVENTS, eventClassIds } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS, type UserKey } from '../standin-api/fixtures/users';
 import { installDeviceStubs, installGoogleStub, outside } from './support/google-stub';
-import { expect, readStored, storeValues, test, type Standin } from './support/fixtures';
+import {
+  expect,
+  readStored,
+  reloadedAfter,
+  storeValues,
+  test,
+  type Standin,
+} from './support/fixtures';
 
 const items = (page: Page) => page.locator('app-items');
 const bar = (page: Page) => page.locator('app-items .action-bar');
@@ -52,7 +59,7 @@ test.describe('event page actions', () => {
 
     await page.locator('app-sign-in ion-input input').first().fill(USERS.friend.email);
     await page.locator('app-sign-in ion-input input').nth(1).fill(DEMO_PASSWORD);
-    await page.locator('app-sign-in ion-button[type="submit"]').click();
+    await reloadedAfter(page, () => page.locator('app-sign-in ion-button[type="submit"]').click());
 
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${event._id}__shared$`));
     // After the reload the page reads as the signed-in user (English, by the stored record).

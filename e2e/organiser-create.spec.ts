@@ -92,8 +92,9 @@ test.describe('creating an event', () => {
     standin,
   }) => {
     const { form } = await openForm(page, standin, 'verified');
-    const start = monthsAhead(1, 14, 9, 5);
-    const end = monthsAhead(1, 14, 23, 30);
+    // Later than every demo event, so it heads the organiser's own list (latest start first).
+    const start = monthsAhead(2, 14, 9, 5);
+    const end = monthsAhead(2, 14, 23, 30);
     await fillBasics(form, { category: 'Réligion', title: 'Veillée de Noël', start, end });
     await type(form, 'quantity', '0');
     await createButton(form).click();
@@ -148,9 +149,13 @@ test.describe('creating an event', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const row = page.locator(`app-home .category-row[data-category="${CATEGORIES.relig._id}"]`);
+    // Rows draw their cards once they come near the screen.
+    await row.scrollIntoViewIfNeeded();
     await expect(row).toContainText('Veillée de Noël');
     await page.goto('/tabs/my-events');
-    await expect(page.locator('app-my-raziva app-card-list')).toContainText('Veillée de Noël');
+    await expect(page.locator('app-my-raziva app-card-second .title').first()).toHaveText(
+      'Veillée de Noël',
+    );
   });
 
   test('a verified organiser sells three ticket classes (English)', async ({ page, standin }) => {

@@ -28,6 +28,19 @@ async function segments(standin: Standin, path: string, token: string) {
   return { upcoming, past };
 }
 
+/**
+ * The list shows these titles in this order. Long lists keep only the blocks of cards near the
+ * viewport in the page, so the cards drawn from the top must be the list's first ones.
+ */
+async function expectTitles(scope: Locator, events: ListItem[]): Promise<void> {
+  const titles = events.map((e) => shown(e.title));
+  await expect(async () => {
+    const drawn = (await cardTitles(scope).allTextContents()).map((t) => t.trim());
+    expect(drawn.length).toBeGreaterThanOrEqual(Math.min(titles.length, 5));
+    expect(drawn).toEqual(titles.slice(0, drawn.length));
+  }).toPass();
+}
+
 const byLatestStart = (list: ListItem[]) =>
   [...list].sort((a, b) => Date.parse(b.dateStart) - Date.parse(a.dateStart));
 
@@ -51,10 +64,10 @@ test.describe('favourites and own events', () => {
     );
     expect(upcoming[0]._id).toBe(EVENTS.relig._id);
     expect(past.map((e) => e._id)).toContain(EVENTS.past._id);
-    await expect(cardTitles(screen)).toHaveText(upcoming.map((e) => shown(e.title)));
+    await expectTitles(screen, upcoming);
 
     await screen.locator('ion-segment-button[value="past"]').click();
-    await expect(cardTitles(screen)).toHaveText(past.map((e) => shown(e.title)));
+    await expectTitles(screen, past);
     await screen.locator('app-card-list button.card-link').first().click();
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${past[0]._id}$`));
   });
@@ -75,9 +88,9 @@ test.describe('favourites and own events', () => {
     );
     expect(upcoming.length).toBeGreaterThan(1);
     expect(past.length).toBeGreaterThan(0);
-    await expect(cardTitles(screen)).toHaveText(byLatestStart(upcoming).map((e) => shown(e.title)));
+    await expectTitles(screen, byLatestStart(upcoming));
     await screen.locator('ion-segment-button[value="past"]').click();
-    await expect(cardTitles(screen)).toHaveText(byLatestStart(past).map((e) => shown(e.title)));
+    await expectTitles(screen, byLatestStart(past));
     await expect(screen.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible();
   });
 

@@ -2,7 +2,14 @@ import type { Page, Route } from '@playwright/test';
 import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { EVENTS } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, readStored, storeValues, test, type Standin } from './support/fixtures';
+import {
+  expect,
+  readStored,
+  reloadedAfter,
+  storeValues,
+  test,
+  type Standin,
+} from './support/fixtures';
 import { BUILT_BACKEND } from './support/ports';
 
 const EVENT = EVENTS.free;
@@ -167,7 +174,7 @@ test.describe('damaged preferences', () => {
     const errors = watchErrors(page);
     await storeValues(page, { 'intro-slides': 'true', vemo_user_data: '{"oops":' });
     await page.goto('/auth-screen');
-    await signInThroughForm(page);
+    await reloadedAfter(page, () => signInThroughForm(page));
     await expect(page).toHaveURL(/\/tabs/);
     await expect
       .poll(async () => JSON.parse((await readStored(page, 'vemo_user_data')) ?? '{}')._id)
@@ -179,11 +186,8 @@ test.describe('damaged preferences', () => {
     const errors = watchErrors(page);
     await storeValues(page, { 'intro-slides': 'true', 'memory-link': 'javascript:alert(1)' });
     await page.goto('/auth-screen');
-    // Signing in reloads the page a second after leaving; read the store once that is done.
-    const reloaded = page.waitForEvent('load');
-    await signInThroughForm(page);
+    await reloadedAfter(page, () => signInThroughForm(page));
     await expect(page).not.toHaveURL(/auth-screen/);
-    await reloaded;
     await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/(tabs|intro)/);
     expect(await readStored(page, 'memory-link')).toBeNull();
     expect(errors).toEqual([]);

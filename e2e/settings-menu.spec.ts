@@ -181,7 +181,8 @@ test.describe('account menu', () => {
     await expect(dialog.locator('.user-code')).toHaveText(USERS.vip._id);
     await expect(dialog.locator('a.start-verification')).toHaveAttribute(
       'href',
-      'mailto:contact%40vemo.test',
+      // The contact address the test builds are given (scripts/test-builds.mjs).
+      'mailto:hello%40raziva.test',
     );
     await expect(dialog.locator('a.start-verification')).toHaveText('> Lancer la vérification <');
     await dialog.locator('.copy-button').click();
@@ -217,6 +218,10 @@ test.describe('account menu', () => {
     standin,
   }) => {
     await openMenu(page, standin, 'personal');
+    // The card fades in; colours are measured once it is in place.
+    await menu(page)
+      .locator('.card')
+      .evaluate((card) => Promise.all(card.getAnimations().map((a) => a.finished)));
     const check = async () =>
       (await new AxeBuilder({ page }).include('.mobile-view').analyze()).violations.map(
         (violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`,

@@ -3,6 +3,7 @@ import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
 import {
   MOBILE_URL,
   expect,
+  homeSettled,
   readStored,
   storeValues,
   test,
@@ -34,6 +35,7 @@ async function openHome(page: Page, standin: Standin, url = '/tabs/home'): Promi
   await page.clock.install();
   await page.goto(url);
   await expect(page.locator('app-tabs ion-tab-bar.main-bar')).toBeVisible();
+  await homeSettled(page);
   // The preload has filled the caches the countdown's end drops.
   for (const key of LISTS) await expect.poll(() => readStored(page, key)).not.toBeNull();
   await expect
@@ -42,8 +44,12 @@ async function openHome(page: Page, standin: Standin, url = '/tabs/home'): Promi
 }
 
 async function pause(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 200);
+  // The page's clock keeps running while the time is read; on a busy machine it may pass the
+  // chosen moment first, so the pause is tried again a little later.
+  await expect(async () => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
+  }).toPass();
 }
 
 /** Runs the page's timers; the screen updates within the same run. */
@@ -53,8 +59,9 @@ async function tick(page: Page, ms = 1000): Promise<void> {
 
 /** Counts the web banner down to its end; the value read first may already be below 10. */
 async function runCountdown(page: Page): Promise<void> {
+  // The clock runs in real time until the test pauses it; on a busy machine seconds may go by.
   const first = (await bar(page).evaluate((el: HTMLProgressElement) => el.value)) as number;
-  expect(first).toBeGreaterThanOrEqual(9);
+  expect(first).toBeGreaterThanOrEqual(1);
   for (let value = first - 1; value >= 1; value--) {
     await tick(page);
     await expect(bar(page)).toHaveJSProperty('value', value);

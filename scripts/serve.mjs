@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// Serves a built client the way the web host does: a file that exists is served as it is, every
-// other path is answered with the start page (the rule shipped in assets/androidApp/htaccess).
+// Serves a built client the way the web host does: a file that exists is served as it is, a missing
+// file under assets/ is a 404, every other path is answered with the start page, and every answer
+// carries the headers the host rule file sets (the rule shipped in assets/androidApp/htaccess).
 // Usage: node scripts/serve.mjs <dir> [port] [host]
 import { createServer } from 'node:http';
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] || 'dist/web/browser');
 const port = Number(process.argv[3] || process.env.PORT || 4200);
@@ -27,13 +28,32 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-function fileFor(urlPath) {
-  let decoded;
+/** The `Header always set Name "value"` lines of the host rule file, so both hosts send the same. */
+function ruleFileHeaders() {
+  let text = '';
   try {
-    decoded = decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
+    text = readFileSync(join(root, 'assets/androidApp/htaccess'), 'utf8');
+  } catch {
+    return {};
+  }
+  const headers = {};
+  for (const [, name, value] of text.matchAll(/^\s*Header always set (\S+) "([^"]*)"/gm)) {
+    headers[name] = value;
+  }
+  return headers;
+}
+const HEADERS = ruleFileHeaders();
+
+function pathOf(urlPath) {
+  try {
+    return decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
   } catch {
     return null;
   }
+}
+
+function fileFor(decoded) {
+  if (decoded === null) return null;
   const candidate = normalize(join(root, decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   try {
@@ -44,11 +64,18 @@ function fileFor(urlPath) {
 }
 
 const server = createServer((req, res) => {
-  const file = fileFor(req.url || '/') || join(root, 'index.html');
+  const path = pathOf(req.url || '/');
+  const found = fileFor(path);
+  if (!found && path !== null && posix.normalize(path).startsWith('/assets/')) {
+    res.writeHead(404, { ...HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+    return;
+  }
+  const file = found || join(root, 'index.html');
   const type = TYPES[extname(file)] || 'application/octet-stream';
   // The start page must never be cached, or a new build would not be picked up.
   const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache });
+  res.writeHead(200, { ...HEADERS, 'Content-Type': type, 'Cache-Control': cache });
   createReadStream(file)
     .on('error', () => res.end())
     .pipe(res);

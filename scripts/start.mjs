@@ -36,8 +36,26 @@ const children = [
   ),
 ];
 
-console.log(
-  `\nVemo Raziva: open ${clientUrl}/ (stand-in server at http://127.0.0.1:${standinPort})\n`,
+/** Resolves once the address answers; the dev server takes a while to build before it listens. */
+async function answering(url) {
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
+
+void Promise.all([
+  answering(`${clientUrl}/`),
+  answering(`http://127.0.0.1:${standinPort}/system`),
+]).then(() =>
+  console.log(
+    `\nVemo Raziva: open ${clientUrl}/ (stand-in server at http://127.0.0.1:${standinPort})\n`,
+  ),
 );
 
 const stop = () => {

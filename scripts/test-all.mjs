@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // Everything CI checks, in order: lint, format, text tables, unit tests, both builds, the stand-in's
-// tests and the browser tests. Ends with one line "N passed, N failed" over all test runners; a check
-// that is not a test runner (lint, build...) counts as one failed test when it fails.
+// tests, the scripts' tests and the browser tests. Ends with one line "N passed, N failed" over all
+// test runners; a check that is not a test runner (lint, build...) counts as one failed test when
+// it fails.
 import { spawn } from 'node:child_process';
+import { TEST_DIST, testBuildEnv } from './test-builds.mjs';
 
 const env = { ...process.env, TZ: 'Africa/Douala', FORCE_COLOR: '0', NO_COLOR: '1' };
-// The test builds talk to the address the browser tests route to each worker's stand-in.
-const testBuildEnv = { ...env, STANDIN_PORT: '3199', CLIENT_URL: 'http://127.0.0.1:4299' };
+// E2E_SLOT moves the test builds and the browser tests' ports together, as `npm run e2e` does.
+const buildEnv = testBuildEnv(env);
 
 const steps = [
   { name: 'lint', cmd: 'npx eslint .' },
@@ -15,21 +17,23 @@ const steps = [
   {
     name: 'settings for the test builds',
     cmd: 'node scripts/write-settings.mjs',
-    env: testBuildEnv,
+    env: buildEnv,
   },
   { name: 'unit tests', cmd: 'npx ng test --watch=false', parse: 'vitest' },
   {
     name: 'web build',
-    cmd: 'npx ng build -c test-web --output-path dist/test-web',
-    env: testBuildEnv,
+    cmd: `npx ng build -c test-web --output-path ${TEST_DIST}-web`,
+    env: buildEnv,
   },
   {
     name: 'mobile build',
-    cmd: 'npx ng build -c test-mobile --output-path dist/test-mobile',
-    env: testBuildEnv,
+    cmd: `npx ng build -c test-mobile --output-path ${TEST_DIST}-mobile`,
+    env: buildEnv,
   },
   { name: 'stand-in type check', cmd: 'npx tsc -p standin-api' },
   { name: 'stand-in tests', cmd: 'npx tsx --test standin-api/test/*.test.ts', parse: 'node' },
+  // After the builds: `npm start` rewrites the development settings.
+  { name: 'script tests', cmd: 'node --test scripts/test/*.test.mjs', parse: 'node' },
   { name: 'browser tests', cmd: 'npx playwright test', parse: 'playwright' },
 ];
 

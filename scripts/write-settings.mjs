@@ -10,6 +10,7 @@
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeBuildPages } from './build-pages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const target = resolve(root, 'src/environments/build-settings.ts');
@@ -95,4 +96,5 @@ writeFileSync(
         `export const buildSettings = {} as ${TYPE};\n`
     : settingsFile(given),
 );
+writeBuildPages(root, values);
 console.log(`Build settings written (${strict ? 'real build' : 'development values'}).`);

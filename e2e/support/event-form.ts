@@ -56,34 +56,34 @@ export async function pickMoment(
     await expect(monthLabel).not.toHaveText(before);
   }
   await day(moment).click();
-  await picker.locator('button.time-body').click();
   const wheel = scope.page().locator('ion-popover:not(.overlay-hidden) ion-picker');
   const pad = (n: number) => String(n).padStart(2, '0');
   const value = () => picker.evaluate((el) => String((el as HTMLIonDatetimeElement).value ?? ''));
-  // A tap on a wheel option scrolls the wheel to it; on a busy machine the wheel can settle on a
-  // neighbour, so the tap is repeated until the picker holds the option.
-  for (const [column, wanted, at] of [
-    [0, pad(moment.getHours()), 11],
-    [1, pad(moment.getMinutes()), 14],
-  ] as const) {
-    const option = wheel
-      .locator('ion-picker-column')
-      .nth(column)
-      .locator('ion-picker-column-option')
-      .getByText(wanted, { exact: true });
-    await expect(async () => {
-      await option.click();
-      await expect
-        .poll(async () => (await value()).slice(at, at + 2), { timeout: 2000 })
-        .toBe(wanted);
-    }).toPass({ timeout: 20_000 });
-  }
   const local =
     `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
     `T${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
-  expect(await value()).toContain(local);
+  /**
+   * Taps a wheel option. Playwright's own click first scrolls the option into view, which turns
+   * the wheel under it and can leave a neighbour chosen; the option's tap target is clicked in
+   * place instead, as a finger would.
+   */
+  const tap = (column: number, text: string) =>
+    wheel
+      .locator('ion-picker-column')
+      .nth(column)
+      .locator('ion-picker-column-option')
+      .getByText(text, { exact: true })
+      .evaluate((option) =>
+        (option.shadowRoot?.querySelector('.picker-column-option-button') as HTMLElement).click(),
+      );
+  const openPopover = scope.page().locator('ion-popover:not(.overlay-hidden)');
+  await picker.locator('button.time-body').click();
+  await tap(0, pad(moment.getHours()));
+  await tap(1, pad(moment.getMinutes()));
+  await expect.poll(value).toContain(local);
   await scope.page().keyboard.press('Escape');
-  await expect(scope.page().locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await expect(openPopover).toHaveCount(0);
+  expect(await value()).toContain(local);
 }
 
 /** Chooses the picture in the hidden chooser. */

@@ -148,6 +148,27 @@ export async function storeValues(
   );
 }
 
+/**
+ * Runs `action`, which ends in a page reload (signing in or up reloads a second after leaving the
+ * form), and resolves once the new document has loaded. Reading the page before then may meet the
+ * old document as it goes ("Execution context was destroyed").
+ */
+export async function reloadedAfter(page: Page, action: () => Promise<unknown>): Promise<void> {
+  const reloaded = page.waitForEvent('load');
+  await action();
+  await reloaded;
+}
+
+/**
+ * On a first visit home reloads the page once the start-up preload has stored the countries, and
+ * its category buttons show only on the page after that: once they do, no reload is pending.
+ */
+export async function homeSettled(page: Page): Promise<void> {
+  await expect(page.locator('app-home .category-buttons ion-button').first()).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
 /** Reads one preference of the page's origin (null when absent). */
 export function readStored(page: Page, key: string): Promise<string | null> {
   return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
@@ -174,6 +195,11 @@ interface WorkerFixtures {
 }
 interface TestFixtures {
   standin: Standin;
+  /**
+   * What the start page's security policy blocked while the test ran, one line per event. Every
+   * test ends with it empty; a test that provokes a violation on purpose empties it itself.
+   */
+  policyViolations: string[];
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -198,8 +224,31 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(standin);
   },
 
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+  policyViolations: async ({}, use) => {
+    const violations: string[] = [];
+    await use(violations);
+    expect(violations, 'content security policy violations').toEqual([]);
+  },
+
   // Every page sends its requests for the built-in server address to this worker's stand-in.
-  page: async ({ page, standin }, use) => {
+  page: async ({ page, standin, policyViolations }, use) => {
+    await page.exposeBinding('__policyViolation', (_source, line: string) => {
+      policyViolations.push(line);
+    });
+    await page.addInitScript(() => {
+      addEventListener(
+        'securitypolicyviolation',
+        (e) => {
+          const report = (window as unknown as { __policyViolation: (line: string) => void })
+            .__policyViolation;
+          void report(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        },
+        true,
+      );
+    });
     // Google's clients and the analytics tag are outside this machine's reach; tests that need
     // Google install their own stand-in before the page loads.
     await page.route(

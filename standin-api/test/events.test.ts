@@ -116,10 +116,25 @@ describe('category lists', () => {
     assert.deepEqual((await catList('medical', '?keyword=nothing-like-this')).body, []);
   });
 
-  test('"ahead" is not a category: it lists nothing there', async () => {
+  test('"ahead" is not a category: it lists nothing there but the featured events a search finds', async () => {
     const res = await api.get('/category/eventslist/ahead');
     assert.equal(res.status, 200);
     assert.deepEqual(res.body, []);
+
+    const featured = (await api.get('/ahead/ahead-all')).body as { _id: string; title: string }[];
+    const gala = featured.find((e) => e._id === EVENTS.paid._id);
+    assert.ok(gala);
+    const word = gala.title.split(' ')[0].toUpperCase();
+    const found = (await api.get(`/category/eventslist/ahead?page=1&keyword=${word}`)).body;
+    assert.ok(found.some((e: { _id: string }) => e._id === EVENTS.paid._id));
+    assert.ok(found.every((e: { title: string }) => e.title.toUpperCase().includes(word)));
+    // In the list form of this path: ticket classes as records, not as the featured JSON text.
+    const hit = found.find((e: { _id: string }) => e._id === EVENTS.paid._id);
+    assert.equal(typeof hit.ticketClasses[0], 'object');
+    assert.deepEqual(
+      (await api.get('/category/eventslist/ahead?page=1&keyword=nothing-like-this')).body,
+      [],
+    );
   });
 });
 

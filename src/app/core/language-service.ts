@@ -1,10 +1,13 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecord } from './models/record-guard';
-import { AppLanguage, SessionService, isAppLanguage } from './session-service';
 import { StorageKey, StorageService } from './storage-service';
 
-export { type AppLanguage, isAppLanguage };
+export type AppLanguage = 'fr' | 'en';
+
+export function isAppLanguage(value: unknown): value is AppLanguage {
+  return value === 'fr' || value === 'en';
+}
 
 export const LANGUAGE_KEY = StorageKey.language;
 const FALLBACK: AppLanguage = 'fr';
@@ -15,7 +18,6 @@ const LANGUAGES: AppLanguage[] = ['en', 'fr'];
 export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
-  private readonly session = inject(SessionService);
   private readonly document = inject(DOCUMENT);
   private readonly language = signal<AppLanguage | null>(null);
 
@@ -49,7 +51,6 @@ export class LanguageService {
     const { value } = await this.storage.getStorage(LANGUAGE_KEY);
     if (isAppLanguage(value)) return value;
     await this.storage.setStorage(LANGUAGE_KEY, FALLBACK);
-    this.session.languageChanged(FALLBACK);
     return FALLBACK;
   }
 
@@ -57,7 +58,6 @@ export class LanguageService {
   async useLanguage(language: AppLanguage): Promise<void> {
     this.switchTo(language);
     this.language.set(language);
-    this.session.languageChanged(language);
     await this.storage.setStorage(LANGUAGE_KEY, language);
   }
 

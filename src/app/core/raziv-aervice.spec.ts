@@ -392,6 +392,36 @@ describe('RazivAervice', () => {
       },
     );
 
+    it.each([
+      { field: 'ticketClasses', odd: 'VIP', clean: [] },
+      { field: 'ticketClasses', odd: 12, clean: [] },
+      { field: 'ticketClasses', odd: [null, 'x', cls(4, 1)], clean: [cls(4, 1)] },
+      { field: 'title', odd: { fr: 'Gala' }, clean: '' },
+      { field: 'type', odd: { name: 'public' }, clean: undefined },
+      { field: 'cover', odd: 42, clean: undefined },
+      { field: 'cityData', odd: 'Douala', clean: null },
+      { field: 'countryData', odd: { name: 3 }, clean: null },
+    ])(
+      'a list entry whose $field is $odd keeps the rest, that field empty',
+      ({ field, odd, clean }) => {
+        const sound = {
+          _id: 'e2',
+          title: 'Sound',
+          ticketClasses: [cls(10, 2)],
+          cityData: { name: 'Kribi' },
+        };
+        const odder = { ...sound, _id: 'e1', [field]: odd };
+        for (const list of [eventListOf([odder, sound]), normalizeAheadList([odder, sound])]) {
+          expect(list).toHaveLength(2);
+          expect(list[0][field as keyof (typeof list)[0]]).toEqual(clean);
+          expect(list[0]._id).toBe('e1');
+          expect(list[1]).toEqual(sound);
+          // What the cards compute from an entry goes through without a failure.
+          expect(raziva.getTotalQuantity(list[0].ticketClasses)).toBeGreaterThanOrEqual(0);
+        }
+      },
+    );
+
     it('keeps only records with an _id in a list answer', () => {
       const kept = { _id: 'e1', title: 'T' };
       expect(eventListOf([null, 3, 'x', { title: 'no id' }, { _id: 4 }, kept])).toEqual([kept]);

@@ -1,32 +1,33 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 
+import { AppLanguage, LanguageService, isAppLanguage } from './language-service';
 import { User, userRecordOf } from './models/user.model';
 import { StorageKey, StorageService } from './storage-service';
 
-export type AppLanguage = 'fr' | 'en';
-
-export function isAppLanguage(value: unknown): value is AppLanguage {
-  return value === 'fr' || value === 'en';
-}
+export { type AppLanguage, isAppLanguage };
 
 /**
  * The signed-in user's record and the language, as signals screens and cards read. Filled from the
- * store once, then kept current by the services that write those keys (`UserService`,
- * `LanguageService`, `AuthService`); sign-in, sign-out and the forced update reload the page, so
- * they start it again from the store.
+ * store once, then kept current by the services that write those keys (`UserService` and
+ * `AuthService` tell it; the language follows `LanguageService.currentLanguage`); sign-in,
+ * sign-out and the forced update reload the page, so they start it again from the store. Only
+ * lazy screens use it, so it stays out of the first load.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly storage = inject(StorageService);
+  private readonly injector = inject(Injector);
   private readonly userRecord = signal<User | null>(null);
   private readonly storedLanguage = signal<AppLanguage | null>(null);
   private userWritten = false;
-  private languageWritten = false;
 
   /** The stored user record; null for a guest or a damaged record. */
   readonly user = this.userRecord.asReadonly();
-  /** The stored "language"; null when none (or no valid one) is stored. */
-  readonly language = this.storedLanguage.asReadonly();
+  /** The language in use: the last one chosen, else the stored "language"; null when neither. */
+  readonly language = computed(
+    // Looked up when first read: the account services use this one without the text tables.
+    () => this.injector.get(LanguageService).currentLanguage() ?? this.storedLanguage(),
+  );
   /** Settles once the stored values have been read. */
   readonly ready: Promise<void> = this.read();
 
@@ -36,11 +37,6 @@ export class SessionService {
     this.userRecord.set(user);
   }
 
-  languageChanged(language: AppLanguage | null): void {
-    this.languageWritten = true;
-    this.storedLanguage.set(language);
-  }
-
   private async read(): Promise<void> {
     const [user, language] = await Promise.all([
       this.storage.getJson(StorageKey.userData, userRecordOf),
@@ -48,7 +44,6 @@ export class SessionService {
     ]);
     // A write that came first is newer than what was read.
     if (!this.userWritten) this.userRecord.set(user.value);
-    if (!this.languageWritten && isAppLanguage(language.value))
-      this.storedLanguage.set(language.value);
+    if (isAppLanguage(language.value)) this.storedLanguage.set(language.value);
   }
 }

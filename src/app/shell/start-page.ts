@@ -1,24 +1,16 @@
 /**
- * The parts of the start page that depend on the build's settings. The page itself is static, so
- * they are put in place before the app boots: the analytics tag only when a measurement id was
- * supplied, and the link-preview picture at the product's own address.
+ * The analytics tag, put in place before the app boots and only when a measurement id was supplied.
+ * The rest of the start page that depends on the settings (its security policy, the link-preview
+ * picture) is written at build.
  */
 export interface StartPageSettings {
   analyticsId: string;
-  productUrl: string;
 }
 
 const MEASUREMENT_ID = /^G-[A-Z0-9]{10}$/;
 
 export function finishStartPage(doc: Document, settings: StartPageSettings): void {
-  setPreviewPicture(doc, settings.productUrl);
   addAnalyticsTag(doc, settings.analyticsId);
-}
-
-function setPreviewPicture(doc: Document, productUrl: string): void {
-  if (!productUrl) return;
-  const tag = doc.head.querySelector('meta[property="og:image"]');
-  tag?.setAttribute('content', `${productUrl.replace(/\/+$/, '')}/assets/imgs/metatag_image.png`);
 }
 
 type AnalyticsWindow = Window & { dataLayer?: unknown[]; gtag?: (...args: unknown[]) => void };

@@ -1,13 +1,20 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 
 import { ToastService } from '../core/toast-service';
-import { PdfExportResult, exportElementToPdf, loadPdfLibraries } from './pdf-export';
+import { PdfExportResult, PdfLibraries, exportElementToPdf, loadPdfLibraries } from './pdf-export';
+
+/** Fetches the picture and PDF libraries; tests give their own. */
+export const PDF_LIBRARIES = new InjectionToken<() => Promise<PdfLibraries>>('PDF libraries', {
+  providedIn: 'root',
+  factory: () => loadPdfLibraries,
+});
 
 /** Saves a page element as a multi-page A4 PDF file. */
 @Injectable({ providedIn: 'root' })
 export class PdfExportService {
   private readonly document = inject(DOCUMENT);
   private readonly toastService = inject(ToastService);
+  private readonly loadLibraries = inject(PDF_LIBRARIES);
 
   /** Does nothing for an id that no element has; a failed rendering saves nothing and says so. */
   async generatePdf(elementId: string, fileName: string): Promise<PdfExportResult> {
@@ -18,7 +25,7 @@ export class PdfExportService {
         this.document,
         elementId,
         fileName,
-        await loadPdfLibraries(),
+        await this.loadLibraries(),
       );
     } catch (error) {
       console.error('PDF not saved', error);

@@ -284,27 +284,35 @@ export function eventRoutes(ctx: Ctx): void {
   });
 
   // An id that names no category ("ahead" included) is a category without events.
+  // Newest mark first; marks are kept in the order they were made.
+  const featured = () =>
+    [...store.state.aheads]
+      .reverse()
+      .map((a) => store.event(a.eventId))
+      .filter((e): e is StoredEvent => !!e && e.type === 'public' && store.isUpcoming(e));
+
   app.get('/category/eventslist/:id', async (req) => {
     const id = param(req, 'id');
     const cityId = queryText(req.query, 'cityId');
     const keyword = queryText(req.query, 'keyword');
-    const events = publicUpcoming()
-      .filter(
-        (e) =>
-          e.categoryId === id && (!cityId || e.cityId === cityId) && matches([e.title], keyword),
-      )
-      .sort(byStart);
+    // The featured list's search bar asks this path with "ahead"; only a search finds anything there.
+    const candidates =
+      id === 'ahead'
+        ? keyword
+          ? featured()
+          : []
+        : publicUpcoming()
+            .filter((e) => e.categoryId === id)
+            .sort(byStart);
+    const events = candidates.filter(
+      (e) => (!cityId || e.cityId === cityId) && matches([e.title], keyword),
+    );
     return list(req, paginate(events, pageOf(req.query) ?? 1));
   });
 
   app.get('/ahead/ahead-all', async (req) => {
     const base = baseUrl(ctx, req);
-    // Newest mark first; marks are kept in the order they were made.
-    return [...store.state.aheads]
-      .reverse()
-      .map((a) => store.event(a.eventId))
-      .filter((e): e is StoredEvent => !!e && e.type === 'public' && store.isUpcoming(e))
-      .map((e) => aheadListItem(store, e, base));
+    return featured().map((e) => aheadListItem(store, e, base));
   });
 
   app.get('/ahead/:id', async (req) => {

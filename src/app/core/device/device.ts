@@ -1,10 +1,17 @@
-import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Injectable,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
+import { AppHistory } from './app-history';
 
 /**
  * The device layer: everything that touches the phone or the browser window goes through these
@@ -200,5 +207,7 @@ export function provideDevice(): EnvironmentProviders {
     { provide: StatusBarColor, useClass: CapacitorStatusBar },
     { provide: AppExit, useClass: CapacitorAppExit },
     { provide: Clipboard, useClass: NavigatorClipboard },
+    // Started before the first navigation, which overwrites the state a reload kept.
+    provideAppInitializer(() => void inject(AppHistory)),
   ]);
 }

@@ -75,7 +75,9 @@ export function normalizeAheadList(answer: unknown): EventListItem[] {
   if (!Array.isArray(answer)) return [];
   return (answer as RawAheadEvent[])
     .filter((entry) => !!entry && typeof entry === 'object')
-    .map((entry) => ({ ...entry, ticketClasses: parseTicketClasses(entry.ticketClasses) }));
+    .map((entry) =>
+      listEntry({ ...entry, ticketClasses: parseTicketClasses(entry.ticketClasses) }),
+    );
 }
 
 function parseTicketClasses(raw: unknown): TicketClass[] {
@@ -96,9 +98,38 @@ function parseTicketClasses(raw: unknown): TicketClass[] {
 /** A list answer as screens can show it: records with an `_id` only; anything but a list is none. */
 export function eventListOf(answer: unknown): EventListItem[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (entry: unknown): entry is EventListItem => isRecord(entry) && typeof entry['_id'] === 'string',
-  );
+  return answer
+    .filter(
+      (entry: unknown): entry is Record<string, unknown> =>
+        isRecord(entry) && typeof entry['_id'] === 'string',
+    )
+    .map(listEntry);
+}
+
+/** Texts a card shows or looks up as a key: anything else there would show as "[object Object]". */
+const TEXT_FIELDS = ['type', 'cover', 'dateStart', 'dateEnd', 'location'] as const;
+
+/**
+ * One list entry as the cards can draw it: a field of the wrong kind becomes empty and the rest of
+ * the entry stays, so one odd event never empties its whole row. Sound entries pass unchanged.
+ */
+function listEntry(entry: Record<string, unknown>): EventListItem {
+  const clean: Record<string, unknown> = { ...entry };
+  if ('title' in clean && typeof clean['title'] !== 'string') clean['title'] = '';
+  for (const field of TEXT_FIELDS) {
+    if (field in clean && clean[field] != null && typeof clean[field] !== 'string')
+      delete clean[field];
+  }
+  if ('ticketClasses' in clean) {
+    const classes = clean['ticketClasses'];
+    clean['ticketClasses'] = Array.isArray(classes) ? classes.filter(isRecord) : [];
+  }
+  for (const place of ['cityData', 'countryData'] as const) {
+    const value = clean[place];
+    if (value != null && !(isRecord(value) && typeof value['name'] === 'string'))
+      clean[place] = null;
+  }
+  return clean as unknown as EventListItem;
 }
 
 /**

@@ -135,6 +135,12 @@ export class AddEventPage implements OnInit, ViewWillLeave {
     return this.form() ? 'form' : 'loading';
   });
 
+  /** The class blocks, drawn again whenever a class is added or removed. */
+  protected readonly classGroups = computed(() => {
+    this.classCount();
+    return [...(this.form()?.controls.ticketClasses.controls ?? [])];
+  });
+
   private reloadPending = false;
 
   constructor() {
@@ -149,12 +155,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   ionViewWillLeave(): void {
     this.screen.stop();
   }
-
-  /** The class blocks, drawn again whenever a class is added or removed. */
-  protected readonly classGroups = computed(() => {
-    this.classCount();
-    return [...(this.form()?.controls.ticketClasses.controls ?? [])];
-  });
 
   private get ticketClasses(): FormArray<TicketClassGroup> | null {
     return this.form()?.controls.ticketClasses ?? null;

@@ -22,7 +22,7 @@ import { PriceCell } from './card-values';
   styles: `
     .price {
       font-weight: bold;
-      color: #f57c00;
+      color: #b45309;
     }
     .free {
       font-weight: bold;

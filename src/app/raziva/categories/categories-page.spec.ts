@@ -1,12 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
+import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { CategoriesPage, TILE_COLOURS, tileBackground } from './categories-page';
+import { CategoriesPage, LABEL_VEIL, TILE_COLOURS, tileBackground } from './categories-page';
 
 const category = (id: string, styleKey: string): Category => ({
   _id: id,
@@ -31,16 +33,43 @@ describe('tileBackground', () => {
   });
 });
 
+describe('tile labels', () => {
+  const channel = (value: number) => {
+    const c = value / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = ([r, g, b]: readonly number[]) =>
+    0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const veiled = (rgb: number[]) =>
+    rgb.map((c, i) => LABEL_VEIL.rgb[i] * LABEL_VEIL.alpha + c * (1 - LABEL_VEIL.alpha));
+
+  it.each(Object.entries(TILE_COLOURS))(
+    'white reads at 4.5:1 or better over the veil on the ends of "%s"',
+    (_, ends) => {
+      for (const end of ends) {
+        const ratio = (1 + 0.05) / (luminance(veiled(rgbOf(end))) + 0.05);
+        expect([end, ratio >= 4.5]).toEqual([end, true]);
+      }
+    },
+  );
+});
+
 describe('CategoriesPage', () => {
   let fixture: ComponentFixture<CategoriesPage>;
   const root = () => fixture.nativeElement as HTMLElement;
 
-  async function open(stored: string | null): Promise<void> {
+  const back = vi.fn();
+
+  async function open(stored: string | null, earlierEntry = true): Promise<void> {
+    back.mockReset();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideRouter([]),
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
+        { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
       ],
     });
     const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
@@ -60,6 +89,8 @@ describe('CategoriesPage', () => {
     );
     expect(tiles[0].querySelector('.label')?.textContent?.trim()).toBe('Formations');
     expect(tiles.every((tile) => tile.classList.contains('coloured'))).toBe(true);
+    const label = tiles[0].querySelector<HTMLElement>('.label');
+    expect(label?.style.background).toBe('rgba(0, 0, 0, 0.6)');
     expect(root().querySelector('ion-title')?.textContent?.trim()).toBe('Categories');
   });
 
@@ -68,6 +99,7 @@ describe('CategoriesPage', () => {
     const tile = root().querySelector<HTMLElement>('a.tile');
     expect(tile?.classList.contains('coloured')).toBe(false);
     expect(tile?.style.background).toBe('');
+    expect(tile?.querySelector<HTMLElement>('.label')?.style.background).toBe('');
     expect(tile?.querySelector('.label')?.textContent?.trim()).toBe('Autre');
     expect(tile?.querySelector('img')?.getAttribute('src')).toBe('https://pics.test/odd.png');
   });
@@ -76,5 +108,17 @@ describe('CategoriesPage', () => {
     await open(stored);
     expect(root().querySelector('ion-header')).not.toBeNull();
     expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+  });
+
+  it.each([
+    [true, 'one step back'],
+    [false, 'to the tabs, as a page opened straight from a link'],
+  ])('back with an earlier entry %s goes %s', async (earlier) => {
+    await open('[]', earlier);
+    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    fixture.componentInstance['back']();
+    expect(back).toHaveBeenCalledTimes(earlier ? 1 : 0);
+    if (!earlier) expect(navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+    else expect(navigateByUrl).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { Category, categoryListOf } from '../../core/models/category.model';
 import { ScreenToolkit, type TimerHandle } from '../../core/screen';
@@ -36,6 +37,13 @@ export const TILE_COLOURS: Readonly<Record<string, readonly [string, string]>> =
   communautaire: ['#07aa6f', '#a3ead0'],
   cultural: ['#00aae4', '#67d4f9'],
 };
+
+/**
+ * The dark veil under a coloured tile's white label: the gradients' light ends (#f8f1f1 at worst)
+ * would leave the label at 1.1:1; over the veil it reads at 4.5:1 or better on every colour.
+ */
+export const LABEL_VEIL = { rgb: [0, 0, 0], alpha: 0.6 } as const;
+export const LABEL_VEIL_CSS = `rgba(${LABEL_VEIL.rgb.join(', ')}, ${LABEL_VEIL.alpha})`;
 
 /** The gradient of a known style key; null leaves the tile without its coloured square. */
 export function tileBackground(styleKey: string | null | undefined): string | null {
@@ -67,11 +75,14 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
 export class CategoriesPage implements ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly categories = signal<Category[]>([]);
   protected readonly tileBackground = tileBackground;
+  protected readonly labelVeil = LABEL_VEIL_CSS;
   private refreshTimer: TimerHandle | null = null;
 
   constructor() {
@@ -86,7 +97,9 @@ export class CategoriesPage implements ViewWillLeave {
   }
 
   protected back(): void {
-    this.nav.back();
+    // Opened straight from a link, back would leave the app.
+    if (this.appHistory.hasEarlierEntry()) this.nav.back();
+    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
   protected refresh(event: RefresherCustomEvent): void {

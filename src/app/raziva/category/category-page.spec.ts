@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
+import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
@@ -25,8 +26,8 @@ const CATEGORIES: Category[] = [
 const TABLES = {
   fr: {
     cat: { sport: 'Sport', long: 'Professionnel et formation' },
-    home: { ahead: 'À la une' },
     auth: { needToConnect: 'Veuillez vous connecter à votre compte.' },
+    home: { ahead: 'À la une', noCity: 'Choisissez votre ville.' },
     event: { noRaziva: 'Aucun événement' },
   },
 };
@@ -45,6 +46,7 @@ describe('CategoryPage', () => {
   let store: MemoryKeyValueStore;
   let fixture: ComponentFixture<CategoryPage>;
   let back: ReturnType<typeof vi.fn>;
+  let appHistory: AppHistory = { hasEarlierEntry: () => true };
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
@@ -80,6 +82,7 @@ describe('CategoryPage', () => {
         provideFakeToasts(),
         provideRouter([]),
         { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useFactory: () => appHistory },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -206,6 +209,29 @@ describe('CategoryPage', () => {
       ]);
     });
 
+    it('a cleared bar brings the first list back, featured list included', async () => {
+      page()['onSearch']('zzz');
+      http.expectOne(`${list}/k1?page=1&keyword=zzz`).flush([]);
+      page()['onSearch']('');
+      http.expectOne(`${list}/k1`).flush(events(5));
+      await settle();
+      expect(cards()).toHaveLength(5);
+
+      fixture.destroy();
+      await open('ahead');
+      const classes = [{ _id: 'c', name: '', price: 0, quantity: 9, taken: 1 }];
+      const featured = [{ ...events(1, 'f')[0], ticketClasses: [JSON.stringify(classes)] }];
+      http.expectOne(`${base}/ahead/ahead-all`).flush(featured);
+      page()['onSearch']('f');
+      http.expectOne(`${list}/ahead?page=1&keyword=f`).flush([]);
+      page()['onSearch']('');
+      http.expectOne(`${base}/ahead/ahead-all`).flush(featured);
+      await settle();
+      expect(cards().map((card) => card.querySelector('.seats')?.textContent?.trim())).toEqual([
+        '1 / 9',
+      ]);
+    });
+
     it('keeps the search bar and shows the empty notice when a search finds nothing', async () => {
       page()['onSearch']('zzz');
       http.expectOne(`${list}/k1?page=1&keyword=zzz`).flush([]);
@@ -220,10 +246,10 @@ describe('CategoryPage', () => {
     const user = { _id: 'u1', cityId: { _id: 'dla', name: 'Douala' } };
 
     it.each`
-      who                        | stored
-      ${'a guest'}               | ${{}}
-      ${'a user without a city'} | ${{ vemo_user_id: 'u2', vemo_user_data: JSON.stringify({ _id: 'u2' }) }}
-    `('gives $who the sign-in toast and the empty notice', async ({ stored }) => {
+      who                        | stored                                                                   | message
+      ${'a guest'}               | ${{}}                                                                    | ${'Veuillez vous connecter à votre compte.'}
+      ${'a user without a city'} | ${{ vemo_user_id: 'u2', vemo_user_data: JSON.stringify({ _id: 'u2' }) }} | ${'Choisissez votre ville.'}
+    `('gives $who the toast "$message" and the empty notice', async ({ stored, message }) => {
       await open('k1', stored);
       http.expectOne(`${list}/k1`).flush(events(2));
       await settle();
@@ -232,7 +258,7 @@ describe('CategoryPage', () => {
       const toasts = TestBed.inject(FakeToastController);
       expect(toasts.shown).toEqual([
         expect.objectContaining({
-          message: 'Veuillez vous connecter à votre compte.',
+          message,
           position: 'top',
           cssClass: 'custom-info-toast',
           duration: 5000,
@@ -276,21 +302,29 @@ describe('CategoryPage', () => {
   });
 
   it.each`
-    intro     | result
-    ${'true'} | ${'back'}
-    ${null}   | ${'intro'}
-  `('the back button with intro flag $intro goes $result', async ({ intro, result }) => {
-    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
-    await open('k1', intro ? { 'intro-slides': intro } : {});
-    http.expectOne(`${list}/k1`).flush([]);
-    await page()['back']();
-    if (result === 'back') {
-      expect(back).toHaveBeenCalled();
-      expect(navigateByUrl).not.toHaveBeenCalled();
-    } else {
-      expect(navigateByUrl).toHaveBeenCalledWith('/intro', { replaceUrl: true });
-    }
-  });
+    intro     | earlier  | result
+    ${'true'} | ${true}  | ${'back'}
+    ${'true'} | ${false} | ${'/tabs'}
+    ${null}   | ${true}  | ${'/intro'}
+  `(
+    'the back button with intro flag $intro and an earlier entry $earlier goes to $result',
+    async ({ intro, earlier, result }) => {
+      appHistory = { hasEarlierEntry: () => earlier };
+      const navigateByUrl = vi
+        .spyOn(TestBed.inject(Router), 'navigateByUrl')
+        .mockResolvedValue(true);
+      await open('k1', intro ? { 'intro-slides': intro } : {});
+      http.expectOne(`${list}/k1`).flush([]);
+      await page()['back']();
+      if (result === 'back') {
+        expect(back).toHaveBeenCalled();
+        expect(navigateByUrl).not.toHaveBeenCalled();
+      } else {
+        expect(back).not.toHaveBeenCalled();
+        expect(navigateByUrl).toHaveBeenCalledWith(result, { replaceUrl: true });
+      }
+    },
+  );
 
   it('pull-to-refresh reloads the page after 2000 ms', async () => {
     await open('k1');

@@ -33,6 +33,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
 import { CategoryService } from '../../core/category-service';
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { AHEAD_CATEGORY_ID, Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
@@ -98,6 +99,7 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
+  private readonly appHistory = inject(AppHistory);
   private readonly screen = inject(ScreenToolkit);
 
   private readonly content = viewChild(IonContent);
@@ -195,6 +197,12 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
     this.cancelPage();
     this.page = 1;
     this.scrollEnabled.set(true);
+    // A cleared bar shows the list as first shown: for "ahead" that is the featured list, which the
+    // search path does not give.
+    if (!text) {
+      this.loadList(this.id());
+      return;
+    }
     this.waitingData.set(true);
     this.listRequest = this.screen.request(this.razivAervice.filterItems(this.id(), text), {
       next: (events) => {
@@ -244,7 +252,8 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
     if (!user || !cityId) {
       this.nearbyRaziva.set([]);
       this.waitingNearby.set(false);
-      void this.showNeedToConnect();
+      // A signed-in user without a city needs a city, not a sign-in.
+      void this.showNearbyNotice(user ? 'home.noCity' : 'auth.needToConnect');
       return;
     }
     this.waitingNearby.set(true);
@@ -269,8 +278,11 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
 
   protected async back(): Promise<void> {
     const { value } = await this.storage.getStorage(StorageKey.intro);
-    if (value) this.nav.back();
-    else void this.router.navigateByUrl('/intro', { replaceUrl: true });
+    if (!value) void this.router.navigateByUrl('/intro', { replaceUrl: true });
+    // Opened straight from a link: back would leave the app.
+    else if (!this.appHistory.hasEarlierEntry())
+      void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    else this.nav.back();
   }
 
   protected refresh(event: RefresherCustomEvent): void {
@@ -304,8 +316,8 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
     this.currentUserData.set(await this.userService.getCurrentUserData());
   }
 
-  private async showNeedToConnect(): Promise<void> {
-    await this.toastService.presentTranslatedToast('auth.needToConnect', 'top', 'info', 5000);
+  private async showNearbyNotice(key: string): Promise<void> {
+    await this.toastService.presentTranslatedToast(key, 'top', 'info', 5000);
   }
 
   private cancelList(): void {

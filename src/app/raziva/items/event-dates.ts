@@ -18,7 +18,7 @@ import { EventRecord } from '../../core/models/event-record.model';
       <div>
         <p class="start">{{ d.startDate }} - {{ d.startTime }}</p>
         <p class="end">
-          <ion-icon name="calendar-outline" />
+          <ion-icon aria-hidden="true" name="calendar-outline" />
           {{ 'item.end' | translate }}: {{ d.endDate }} - {{ d.endTime }}
         </p>
       </div>

@@ -8,11 +8,12 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The heart of the event page's action bar; the page reads the status, this changes it. */
 @Component({
   selector: 'app-favorite-toggle',
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
   template: `
     @if (watingFavoriteStatus()) {
       <ion-button class="favorite-busy" fill="clear"><ion-spinner /></ion-button>
@@ -20,19 +21,21 @@ import { ToastService } from '../../core/toast-service';
       <ion-button
         class="favorite-remove"
         fill="clear"
-        aria-label="favorite"
+        [attr.aria-label]="'event.favorites' | translate"
+        aria-pressed="true"
         (click)="removeToFavorites(eventId())"
       >
-        <ion-icon slot="icon-only" name="heart" color="danger" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="heart" color="danger" />
       </ion-button>
     } @else {
       <ion-button
         class="favorite-add"
         fill="clear"
-        aria-label="favorite"
+        [attr.aria-label]="'event.favorites' | translate"
+        aria-pressed="false"
         (click)="addToFavorites(eventId())"
       >
-        <ion-icon slot="icon-only" name="heart-outline" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="heart-outline" />
       </ion-button>
     }
   `,

@@ -9,31 +9,34 @@ import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The administrator's star on the event cover: features the event, or takes it off the list. */
 @Component({
   selector: 'app-feature-toggle',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     @if (aheadStatus()) {
       <ion-button
         class="unfeature"
         shape="round"
-        aria-label="unfeature"
+        [attr.aria-label]="'home.ahead' | translate"
+        aria-pressed="true"
         [disabled]="aheadBusy()"
         (click)="removeAhead(event()._id)"
       >
-        <ion-icon slot="icon-only" name="star" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="star" />
       </ion-button>
     } @else {
       <ion-button
         class="feature"
         shape="round"
-        aria-label="feature"
+        [attr.aria-label]="'home.ahead' | translate"
+        aria-pressed="false"
         [disabled]="aheadBusy()"
         (click)="setAhead(event())"
       >
-        <ion-icon slot="icon-only" name="star-outline" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="star-outline" />
       </ion-button>
     }
   `,

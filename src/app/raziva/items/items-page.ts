@@ -30,6 +30,7 @@ import { addIcons } from 'ionicons';
 import { barcodeOutline, checkmarkDone, chevronBack } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
 import { EventRecord } from '../../core/models/event-record.model';
@@ -110,6 +111,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
   private readonly razivAervice = inject(RazivAervice);
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
@@ -309,7 +311,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** One step back; a page opened straight from a link has no step to go back to, so it goes home. */
   private goBack(): void {
-    if (this.router.lastSuccessfulNavigation()?.previousNavigation) this.navController.back();
+    if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 

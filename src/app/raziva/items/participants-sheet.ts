@@ -47,7 +47,7 @@ import { UserItemComponent } from '../../shell/panels/user-item';
           <ion-toolbar>
             <ion-buttons slot="start">
               <ion-button class="sheet-back" (click)="closed.emit()">
-                <ion-icon slot="start" name="chevron-back" />
+                <ion-icon aria-hidden="true" slot="start" name="chevron-back" />
                 {{ 'action.back' | translate }}
               </ion-button>
             </ion-buttons>

@@ -10,6 +10,7 @@ import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { EventRecord } from '../../core/models/event-record.model';
 import { ToastService } from '../../core/toast-service';
 import { meetingLink } from './outside-link';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export function isOnlineEvent(event: EventRecord): boolean {
   return event.countryId?.name === ONLINE_COUNTRY_NAME;
@@ -18,7 +19,7 @@ export function isOnlineEvent(event: EventRecord): boolean {
 /** Where the event happens: city, country and address, or an online event's tool and link. */
 @Component({
   selector: 'app-place-block',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './place-block.html',
   styleUrl: './place-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,17 +13,23 @@ import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { isOnlineEvent } from './place-block';
 import { invitationText, razivAhareLink } from './share-text';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The action bar's share button: copies the invitation text, then opens the share sheet. */
 @Component({
   selector: 'app-share-button',
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
   template: `
     @if (watingSharLink()) {
       <ion-button class="share-busy" fill="clear" [disabled]="true"><ion-spinner /></ion-button>
     } @else {
-      <ion-button class="share" fill="clear" aria-label="share" (click)="shareEvent()">
-        <ion-icon slot="icon-only" name="share-social-outline" />
+      <ion-button
+        class="share"
+        fill="clear"
+        [attr.aria-label]="'action.share' | translate"
+        (click)="shareEvent()"
+      >
+        <ion-icon aria-hidden="true" slot="icon-only" name="share-social-outline" />
       </ion-button>
     }
   `,

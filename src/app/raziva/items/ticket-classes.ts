@@ -28,6 +28,7 @@ import { fillColor, isFreeClass, pourcentage, seatsOffered, seatsTaken } from '.
         </div>
         <app-seat-bar
           class="fill"
+          [attr.aria-label]="seatsTaken(ticketClass) + ' / ' + seatsOffered(ticketClass)"
           [value]="pourcentage(ticketClass)"
           [color]="fillColor(ticketClass)"
           [attr.data-fill]="fillColor(ticketClass)"
@@ -46,7 +47,8 @@ import { fillColor, isFreeClass, pourcentage, seatsOffered, seatsTaken } from '.
       gap: 8px;
     }
     .free {
-      color: var(--ion-color-success);
+      /* Ionic's own success green reads at 1.9:1 on white; the cards' green at 5.1:1. */
+      color: #2e7d32;
     }
     .seats {
       text-align: right;

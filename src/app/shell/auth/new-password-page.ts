@@ -13,7 +13,6 @@ import { ActivatedRoute, ParamMap, Router, RouterLink } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -43,7 +42,6 @@ function createNewPasswordForm() {
     IonCard,
     IonCardContent,
     IonInput,
-    IonIcon,
     PasswordEye,
     IonSpinner,
   ],

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
 
 import { provideTestTranslate } from '../../core/testing/translate';
 import { PasswordEye } from './password-eye';
 
 @Component({
-  imports: [IonIcon, PasswordEye],
-  template: `<ion-icon [appPasswordEye]="hidden()" (switched)="hidden.set(!hidden())" />`,
+  imports: [PasswordEye],
+  template: `<app-password-eye [passwordHidden]="hidden()" (switched)="hidden.set(!hidden())" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class Host {
@@ -22,44 +21,29 @@ const TABLES = {
   en: { action: { showPassword: 'Show password', hidePassword: 'Hide password' } },
 };
 
-const key = (name: string) => (el: HTMLElement) => {
-  const event = new KeyboardEvent('keydown', { key: name, cancelable: true });
-  el.dispatchEvent(event);
-  return event;
-};
-
 describe('PasswordEye', () => {
-  async function create() {
+  it('is a button in the end slot, named for what it does, that switches the icon', async () => {
     TestBed.configureTestingModule({ providers: [provideTestTranslate(TABLES)] });
     TestBed.inject(TranslateService).use('fr');
     const fixture = TestBed.createComponent(Host);
     await fixture.whenStable();
-    const icon = fixture.nativeElement.querySelector('ion-icon') as HTMLElement;
-    return { fixture, icon };
-  }
+    const host = fixture.nativeElement.querySelector('app-password-eye') as HTMLElement;
+    const button = host.querySelector('button') as HTMLButtonElement;
+    const icon = button.querySelector('ion-icon') as HTMLIonIconElement;
+    const state = () => [icon.name, button.getAttribute('aria-label')];
 
-  it.each([
-    ['a click', (el: HTMLElement) => el.click()],
-    ['Enter', key('Enter')],
-    ['Space', key(' ')],
-  ])('switches between "eye" and "eye-off" on %s, named for what it does', async (_, use) => {
-    const { fixture, icon } = await create();
-    const state = () => [icon.getAttribute('name'), icon.getAttribute('aria-label')];
-    expect([icon.slot, icon.getAttribute('role'), icon.tabIndex]).toEqual(['end', 'button', 0]);
+    expect([host.slot, button.type, icon.getAttribute('aria-hidden')]).toEqual([
+      'end',
+      'button',
+      'true',
+    ]);
     expect(state()).toEqual(['eye', 'Afficher le mot de passe']);
-    use(icon);
+    button.click();
     await fixture.whenStable();
     expect(state()).toEqual(['eye-off', 'Masquer le mot de passe']);
-    use(icon);
-    await fixture.whenStable();
-    expect(state()).toEqual(['eye', 'Afficher le mot de passe']);
-  });
 
-  it('keeps Space from scrolling the page, and its name follows the language', async () => {
-    const { fixture, icon } = await create();
-    expect(key(' ')(icon).defaultPrevented).toBe(true);
     TestBed.inject(TranslateService).use('en');
     await fixture.whenStable();
-    expect(icon.getAttribute('aria-label')).toBe('Hide password');
+    expect(state()).toEqual(['eye-off', 'Hide password']);
   });
 });

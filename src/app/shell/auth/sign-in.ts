@@ -9,7 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -36,7 +35,6 @@ function createSignInForm() {
     TranslatePipe,
     RequestButtonComponent,
     IonInput,
-    IonIcon,
     PasswordEye,
   ],
   templateUrl: './sign-in.html',

@@ -18,7 +18,6 @@ import {
 } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -95,7 +94,6 @@ const byName = (a: { name: string }, b: { name: string }) =>
     TranslatePipe,
     RequestButtonComponent,
     IonInput,
-    IonIcon,
     PasswordEye,
     IonSpinner,
     IonSelect,

@@ -1,3 +1,4 @@
+import { DatePipe } from '@angular/common';
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -7,6 +8,7 @@ import { PageReload } from '../../core/device/device';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { NeedLoginComponent } from './need-login';
 import { NetworkErrorComponent } from './network-error';
+import { provideShared } from './shared';
 import { userBadge } from './user-badge';
 import { UserItemComponent } from './user-item';
 
@@ -16,6 +18,17 @@ const EN = {
   network: { offline: 'Offline.', checkConnection: 'Check.' },
   action: { refresh: 'Refresh' },
 };
+
+describe('provideShared', () => {
+  it.each([
+    ['fr', 'samedi 5 avril 2025'],
+    ['en', 'Saturday, April 5, 2025'],
+  ])('gives the date formatter the %s locale data', (locale, text) => {
+    TestBed.configureTestingModule({ providers: [provideShared()] });
+    const pipe = TestBed.inject(DatePipe);
+    expect(pipe.transform('2025-04-05T19:30:00Z', 'fullDate', 'UTC', locale)).toBe(text);
+  });
+});
 
 describe('userBadge', () => {
   it.each<[Partial<User>, string | null]>([

@@ -1,4 +1,5 @@
 import { DatePipe, registerLocaleData } from '@angular/common';
+import localeEn from '@angular/common/locales/en';
 import localeFr from '@angular/common/locales/fr';
 import {
   EnvironmentProviders,
@@ -8,11 +9,15 @@ import {
 
 /**
  * What the screens of a route group that shows dates and the shared panels need beside their own
- * imports: French date locale data (English ships with Angular) and the date formatter.
+ * imports: the date locale data of the two languages, under their language ids, and the date
+ * formatter.
  */
 export function provideShared(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideEnvironmentInitializer(() => registerLocaleData(localeFr, 'fr')),
+    provideEnvironmentInitializer(() => {
+      registerLocaleData(localeFr, 'fr');
+      registerLocaleData(localeEn, 'en');
+    }),
     DatePipe,
   ]);
 }

@@ -26,7 +26,8 @@ import { Subscription, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
 import { SystemBrowser } from '../../core/device/device';
-import { AppLanguage, LanguageService } from '../../core/language-service';
+import { AppLanguage, LanguageService, isAppLanguage } from '../../core/language-service';
+import { StorageKey, StorageService } from '../../core/storage-service';
 import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
 import { SystemService } from '../../core/system-service';
@@ -70,6 +71,7 @@ export const UPDATE_COUNTDOWN_SECONDS = 10;
 export class TabsPage implements ViewWillEnter, ViewWillLeave {
   private readonly system = inject(SystemService);
   private readonly session = inject(SessionService);
+  private readonly storage = inject(StorageService);
   private readonly translate = inject(LanguageService);
   private readonly authService = inject(AuthService);
   private readonly browser = inject(SystemBrowser);
@@ -216,8 +218,9 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
   private async readGuestState(): Promise<void> {
     await this.session.ready;
     this.currentUser.set(this.session.user() !== null);
-    const language = this.session.language();
-    if (language) await this.useLanguage(language);
+    // The stored choice itself, not the language in use: a guest's start may have set French.
+    const { value } = await this.storage.getStorage(StorageKey.language);
+    if (isAppLanguage(value)) await this.useLanguage(value);
   }
 
   private async readDomain(): Promise<void> {
