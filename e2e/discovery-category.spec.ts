@@ -2,7 +2,14 @@ import type { Page } from '@playwright/test';
 import { CATEGORIES } from '../standin-api/fixtures/categories';
 import { CITIES } from '../standin-api/fixtures/places';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, homeSettled, storeValues, test, type Standin } from './support/fixtures';
+import {
+  expect,
+  homeSettled,
+  preloaded,
+  storeValues,
+  test,
+  type Standin,
+} from './support/fixtures';
 
 const screen = (page: Page) => page.locator('app-category');
 const cards = (page: Page) => screen(page).locator('app-card-second');
@@ -80,6 +87,7 @@ test.describe('category list', () => {
   });
 
   test('a search without hits keeps the search bar under the empty notice', async ({ page }) => {
+    await preloaded(page);
     await page.goto(`/tabs/category/${PRO}`);
     await expect(cards(page)).toHaveCount(10);
     await screen(page).locator('ion-searchbar input').fill('zzzz');
@@ -118,6 +126,7 @@ test.describe('category list', () => {
     page,
     standin,
   }) => {
+    await preloaded(page);
     await page.goto(`/tabs/category/${PRO}`);
     await expect(cards(page)).toHaveCount(10);
     await standin.clearLog();
@@ -163,6 +172,7 @@ test.describe('category list', () => {
 
 test.describe('categories grid', () => {
   test('shows every stored category as a tile that opens its list', async ({ page }) => {
+    await preloaded(page);
     await page.goto('/tabs/categories');
     const grid = page.locator('app-categories');
     await expect(grid.locator('ion-title')).toHaveText('Categories');

@@ -74,6 +74,7 @@ test.describe('home screen', () => {
   test('a featured card and a row card open the event page', async ({ page, standin }) => {
     const featured = (await standin.call<ListItem[]>('GET', 'ahead/ahead-all')).body;
     await page.goto('/tabs/home');
+    await homeSettled(page);
 
     const firstFeatured = home(page).locator('app-card-ahead').first();
     const title = (await firstFeatured.locator('.title-band').innerText()).trim();
@@ -224,6 +225,7 @@ test.describe('home screen', () => {
         .getAttribute('data-autoplay')) === 'running';
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/tabs/home');
+    await homeSettled(page);
     await expect(rows(page).first()).toBeVisible();
     await expect.poll(autoplayRunning).toBe(true);
     // The slides follow the app's own width, not the window's: 1.5 cards, not 4.7 slivers.
@@ -243,9 +245,11 @@ test.describe('home screen', () => {
     page,
     standin,
   }) => {
+    await page.goto('/tabs/home');
+    // Counted once a first visit's reload is behind: the refresh itself must not reload.
+    await homeSettled(page);
     let loads = 0;
     page.on('load', () => loads++);
-    await page.goto('/tabs/home');
     await expect(rows(page).first()).toBeVisible();
     await standin.clearLog();
 
@@ -261,7 +265,7 @@ test.describe('home screen', () => {
       .poll(async () => (await standin.requests('category/eventslist/')).length)
       .toBe(Object.keys(CATEGORIES).length);
     await expect(rows(page).first()).toBeVisible();
-    expect(loads).toBe(1);
+    expect(loads).toBe(0);
   });
 });
 

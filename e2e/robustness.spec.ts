@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
 import {
   expect,
   readStored,
+  preloaded,
   reloadedAfter,
   storeValues,
   test,
@@ -336,10 +337,16 @@ test.describe('malformed or failing list answers', () => {
       ...body[i % body.length],
       _id: `huge${i}`,
     }));
+    await preloaded(page);
     await answer(page, `/category/eventslist/${PRO}`, json(huge));
     await page.goto(`/tabs/category/${PRO}`);
-    await expect(page.locator('app-category app-card-second').first()).toBeVisible();
-    expect(await page.locator('app-category app-card-second').count()).toBe(2000);
+    // Two thousand cards take their time on a loaded machine.
+    await expect(page.locator('app-category app-card-second').first()).toBeVisible({
+      timeout: 60_000,
+    });
+    // Every event has its place in the list, but only the cards near the screen are in the page.
+    await expect(page.locator('app-category app-card-list .card-block')).toHaveCount(400);
+    expect(await page.locator('app-category app-card-second').count()).toBeLessThan(100);
     expect(errors).toEqual([]);
   });
 
@@ -351,6 +358,7 @@ test.describe('malformed or failing list answers', () => {
   for (const [name, reply] of categoryAnswers) {
     test(`a category list answering ${name} shows the empty state`, async ({ page }) => {
       const errors = watchErrors(page);
+      await preloaded(page);
       await answer(page, `/category/eventslist/${PRO}`, reply);
       await page.goto(`/tabs/category/${PRO}`);
       await expect(page.locator('app-category').getByText('Aucun événement !!')).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, USERS, type UserKey } from '../standin-api/fixtures/users';
 import { installDeviceStubs, outside } from './support/google-stub';
-import { expect, readStored, test, type Standin } from './support/fixtures';
+import { expect, preloaded, readStored, type Standin, test } from './support/fixtures';
 import { BUILT_BACKEND } from './support/ports';
 
 const edit = (page: Page) => page.locator('app-edit');
@@ -16,6 +16,8 @@ const HOSTILE = '<b>Concerts</b> & <img src=x onerror="alert(1)">';
 
 async function openEdit(page: Page, standin: Standin, user: UserKey): Promise<void> {
   await standin.signIn(page, USERS[user].email, DEMO_PASSWORD);
+  // On a first visit the menu reloads once the preload has stored the countries.
+  await preloaded(page);
   await page.goto('/tabs/menu');
   await menu(page).locator('.option-edit').click();
   await expect(page).toHaveURL(/\/tabs\/edit-profil$/);

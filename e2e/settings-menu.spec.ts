@@ -5,11 +5,12 @@ import { DEMO_PASSWORD, USERS, type UserKey } from '../standin-api/fixtures/user
 import { installDeviceStubs, outside } from './support/google-stub';
 import {
   expect,
+  preloaded,
   readStored,
+  type Standin,
   storedKeys,
   storeValues,
   test,
-  type Standin,
 } from './support/fixtures';
 
 const menu = (page: Page) => page.locator('app-menu');
@@ -21,6 +22,8 @@ const PIXEL_PNG = Buffer.from(
 
 async function openMenu(page: Page, standin: Standin, user: UserKey): Promise<void> {
   await standin.signIn(page, USERS[user].email, DEMO_PASSWORD);
+  // On a first visit the menu reloads once the preload has stored the countries.
+  await preloaded(page);
   await page.goto('/tabs/menu');
   await expect(menu(page).locator('.display-name')).toBeVisible();
 }

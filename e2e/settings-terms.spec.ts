@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
-import { expect, readStored, storeValues, test } from './support/fixtures';
+import { expect, preloaded, readStored, storeValues, test } from './support/fixtures';
 
 const terms = (page: Page) => page.locator('.mobile-view app-terms');
 const box = (page: Page, flag: string) => terms(page).locator(`ion-checkbox#consent-${flag}`);
@@ -74,6 +74,8 @@ test.describe('terms and consent', () => {
     standin,
   }) => {
     await standin.signIn(page, USERS.friend.email, DEMO_PASSWORD);
+    // On a first visit the menu reloads once the preload has stored the countries.
+    await preloaded(page);
     await page.goto('/tabs/menu');
     await page.locator('app-menu .option-about').click();
     await expect(page).toHaveURL(/\/terms$/);

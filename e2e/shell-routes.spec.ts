@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { EVENTS } from '../standin-api/fixtures/events';
-import { expect, readStored, test } from './support/fixtures';
+import { expect, homeSettled, readStored, test } from './support/fixtures';
 
 const tabBar = (page: Page) => page.locator('app-tabs ion-tab-bar.main-bar');
 const home = /\/tabs\/home$/;
@@ -64,6 +64,7 @@ test.describe('root and tab routes on the web build', () => {
     page,
   }) => {
     await page.goto('/tabs/home');
+    await homeSettled(page);
     const tabIcon = (tab: string) =>
       page.locator(`app-tabs ion-tab-button[data-tab="${tab}"] ion-icon`);
 

@@ -3,7 +3,6 @@ import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
 import {
   MOBILE_URL,
   expect,
-  homeSettled,
   readStored,
   storeValues,
   test,
@@ -32,10 +31,19 @@ const bar = (page: Page) => page.locator('#pageBeginCountdown');
 
 /** Opens home with the browser clock under the test's control once the app has settled. */
 async function openHome(page: Page, standin: Standin, url = '/tabs/home'): Promise<void> {
+  // The lists stored first: home then has no first-visit reload to run while the clock is real.
+  const origin = url.startsWith('http') ? new URL(url).origin : undefined;
+  const lists: Record<string, string> = {};
+  for (const [key, path] of [
+    ['vemo_countries_data', 'country'],
+    ['vemo_cities_data', 'city'],
+    ['vemo_categories_data', 'category'],
+  ] as const)
+    lists[key] = JSON.stringify((await standin.call('GET', path)).body);
+  await storeValues(page, lists, origin);
   await page.clock.install();
   await page.goto(url);
   await expect(page.locator('app-tabs ion-tab-bar.main-bar')).toBeVisible();
-  await homeSettled(page);
   // The preload has filled the caches the countdown's end drops.
   for (const key of LISTS) await expect.poll(() => readStored(page, key)).not.toBeNull();
   await expect

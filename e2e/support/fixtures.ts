@@ -169,6 +169,15 @@ export async function homeSettled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Lets the start-up preload store the reference lists before a test opens a screen that reads
+ * them once (the category list looks its category up, the grid draws the stored ones).
+ */
+export async function preloaded(page: Page): Promise<void> {
+  await page.goto('/tabs/home');
+  await homeSettled(page);
+}
+
 /** Reads one preference of the page's origin (null when absent). */
 export function readStored(page: Page, key: string): Promise<string | null> {
   return page.evaluate(([prefix, k]) => localStorage.getItem(prefix + k), [
