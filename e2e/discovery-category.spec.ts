@@ -49,7 +49,8 @@ test.describe('category list', () => {
 
     await standin.clearLog();
     await scrollUntil(page, standin, PRO, 1);
-    await expect(cards(page)).toHaveCount(13);
+    // The list keeps only the cards near the screen; it holds all 13 events.
+    await expect(screen(page).locator('.event-list')).toHaveAttribute('data-count', '13');
     await scrollUntil(page, standin, PRO, 2);
     // Page 3 is empty: the endless scroll stops for good.
     await page.mouse.wheel(0, 4000);

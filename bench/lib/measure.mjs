@@ -307,8 +307,8 @@ export async function categoryScroll(context, origin, categoryId, total) {
 }
 
 /**
- * Requests to the REST server in the minute after a screen is left for a screen that asks for
- * nothing. The page clock runs that minute in a moment.
+ * Requests to the REST server in the minute after a screen is left for one that asks for nothing
+ * (the about page). The page clock runs that minute in a moment.
  */
 export async function requestsAfterLeaving(browser, origin, app, apiOrigin, screens) {
   // The page clock belongs to a whole context: this one is apart, so no other figure runs on it.
@@ -325,9 +325,9 @@ export async function requestsAfterLeaving(browser, origin, app, apiOrigin, scre
     await page.goto(origin + path);
     await waitMark(page, 'ready');
     await page.waitForTimeout(1000);
-    await watch(page, 'left', 'app-placeholder');
+    await watch(page, 'left', 'app-about');
     await page.evaluate(() => {
-      history.pushState(null, '', '/tabs/menu');
+      history.pushState(null, '', '/tabs/about');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
     });
     await waitMark(page, 'left');

@@ -125,18 +125,24 @@ describe('CardListComponent on a long list', () => {
     expect(cardsIn(root, 0)).toBe(5);
   });
 
-  it('keeps a block that is only clipped while near the screen', async () => {
+  // The observed band (the screen with half a screen on either side) runs from 0 to 1600 here.
+  it.each`
+    case                                                  | top     | drawn
+    ${'one that just left the band upwards is emptied'}   | ${-500} | ${0}
+    ${'one that just left the band downwards is emptied'} | ${1600} | ${0}
+    ${'one inside the band but clipped is kept'}          | ${600}  | ${5}
+  `('of the blocks not in view, $case', async ({ top, drawn }) => {
     const { root } = await render(many(6), 'event.noRaziva');
     const target = root.querySelector('[data-block="0"]') as Element;
     sight!([
       {
         target,
         isIntersecting: false,
-        boundingClientRect: { height: 500, top: 900, bottom: 1400 } as DOMRectReadOnly,
-        rootBounds: { top: 0, bottom: 800, height: 800 } as DOMRectReadOnly,
+        boundingClientRect: { height: 500, top, bottom: top + 500 } as DOMRectReadOnly,
+        rootBounds: { top: 0, bottom: 1600, height: 1600 } as DOMRectReadOnly,
       },
     ]);
     await TestBed.inject(ApplicationRef).whenStable();
-    expect(cardsIn(root, 0)).toBe(5);
+    expect(cardsIn(root, 0)).toBe(drawn);
   });
 });

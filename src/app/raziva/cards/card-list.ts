@@ -50,7 +50,7 @@ export function toBlocks(events: readonly EventListItem[], size = BLOCK_SIZE): C
   selector: 'app-card-list',
   imports: [CardSecondComponent, CardComponent, EmptyNoticeComponent],
   template: `
-    <div class="event-list">
+    <div class="event-list" [attr.data-count]="events().length">
       @for (block of blocks(); track block.index) {
         @let far = away().has(block.index);
         <div
@@ -158,12 +158,10 @@ export class CardListComponent {
       const screen = entry.rootBounds;
       // A page Ionic has hidden, or one not laid out yet, reports empty boxes: nothing changes.
       if (!entry.isIntersecting && (box.height === 0 || !screen)) continue;
-      // Far by the block's own place, not by what clips it: a page sliding in is not far.
-      const margin = screen ? screen.height / 2 : 0;
+      // Far by the block's own place beyond the observed band (the screen and half a screen on
+      // either side), not by what clips it: a block of a page still sliding in is not far.
       const far =
-        !entry.isIntersecting &&
-        !!screen &&
-        (box.bottom < screen.top - margin || box.top > screen.bottom + margin);
+        !entry.isIntersecting && !!screen && (box.bottom <= screen.top || box.top >= screen.bottom);
       if (!far) away.delete(index);
       else if (!away.has(index)) {
         // The observer hands over the block's box: no layout is read for it.
