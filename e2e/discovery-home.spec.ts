@@ -114,6 +114,9 @@ test.describe('home screen', () => {
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${id}$`));
 
     await page.goBack();
+    // A key pressed while the page transition still runs is lost: wait until the event page left.
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-items')).toHaveCount(0);
     const sportEvents = (
       await standin.call<ListItem[]>('GET', `category/eventslist/${CATEGORIES.sport._id}`)
     ).body;
