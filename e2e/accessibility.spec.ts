@@ -8,6 +8,7 @@ import {
   MOBILE_URL,
   expect,
   homeSettled,
+  preloaded,
   storeValues,
   test,
   type Standin,
@@ -34,6 +35,8 @@ interface Screen {
   languages?: Language[];
   /** A spinner that is part of the screen as drawn, not a wait. */
   keepsSpinner?: boolean;
+  /** Reads the stored reference lists once when created: the start-up preload must have run. */
+  readsLists?: boolean;
 }
 
 const SCREENS: Screen[] = [
@@ -52,18 +55,21 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'categories grid',
+    readsLists: true,
     path: '/tabs/categories',
     screen: 'app-categories',
     ready: (p) => p.locator('app-categories .tile').first(),
   },
   {
     name: 'category list',
+    readsLists: true,
     path: `/tabs/category/${CATEGORIES.culture._id}`,
     screen: 'app-category',
     ready: (p) => p.locator('app-category app-card-second').first(),
   },
   {
     name: 'featured list',
+    readsLists: true,
     path: '/tabs/category/ahead',
     screen: 'app-category',
     ready: (p) => p.locator('app-category app-card-second').first(),
@@ -221,6 +227,7 @@ async function open(page: Page, standin: Standin, screen: Screen, language: Lang
     await switchGuestToEnglish(page, origin);
     await navigateInApp(page, path);
   } else {
+    if (screen.readsLists) await preloaded(page);
     await page.goto(origin + path);
   }
   const shown = page.locator(`${screen.screen}:visible`).first();

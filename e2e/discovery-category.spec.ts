@@ -101,6 +101,7 @@ test.describe('category list', () => {
     page,
     standin,
   }) => {
+    await preloaded(page);
     await page.goto('/tabs/category/ahead');
     const gala = cards(page).filter({ hasText: 'Gala des Lions Indomptables' });
     await expect(gala).toHaveCount(1);
