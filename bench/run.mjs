@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The benchmark: the web client beside a bare Ionic tabs starter, same machine, same run, runs
 // alternating, medians. Usage (from the repository root):
-//   npm run bench [-- --runs 5] [--no-build] [--skip list,heap,polls,lighthouse]
+//   [BENCH_SLOT=1] npm run bench [-- --runs 5] [--no-build] [--skip list,heap,polls,lighthouse]
 // Installs its own tools into bench/node_modules on the first run. Writes bench/.out/bench-<time>.md
 // and .json, so two runs can be compared.
 import { execSync, spawn } from 'node:child_process';
@@ -22,10 +22,12 @@ const RUNS = Number(option('runs', 5));
 const SKIP = new Set(option('skip', '').split(',').filter(Boolean));
 const BUILD = !args.includes('--no-build');
 
-// Ports of the bench's own servers, apart from the browser tests' ones.
-const STANDIN_PORT = 3649;
-const CLIENT_PORT = 4380;
-const STARTER_PORT = 4381;
+// Ports of the bench's own servers, apart from the browser tests' ones; BENCH_SLOT moves them, so
+// two checkouts can run the bench side by side.
+const SLOT = Number(process.env.BENCH_SLOT || 0);
+const STANDIN_PORT = 3649 + SLOT * 10;
+const CLIENT_PORT = 4380 + SLOT * 10;
+const STARTER_PORT = 4381 + SLOT * 10;
 const API = `http://127.0.0.1:${STANDIN_PORT}`;
 const ORIGINS = {
   client: `http://127.0.0.1:${CLIENT_PORT}`,
