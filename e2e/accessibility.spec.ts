@@ -35,7 +35,10 @@ interface Screen {
   languages?: Language[];
   /** A spinner that is part of the screen as drawn, not a wait. */
   keepsSpinner?: boolean;
-  /** Reads the stored reference lists once when created: the start-up preload must have run. */
+  /**
+   * Reads the stored reference lists once when created, or reloads on a first visit once they are
+   * stored: the start-up preload must have run.
+   */
   readsLists?: boolean;
 }
 
@@ -151,7 +154,13 @@ const SCREENS: Screen[] = [
     screen: 'app-my-raziva',
     signedIn: 'organisation',
   },
-  { name: 'create event', path: '/tabs/add', screen: 'app-add-event', signedIn: 'organisation' },
+  {
+    name: 'create event',
+    readsLists: true,
+    path: '/tabs/add',
+    screen: 'app-add-event',
+    signedIn: 'organisation',
+  },
   {
     name: 'edit event',
     path: `/tabs/edit-event/${EVENTS.free._id}`,
@@ -185,7 +194,7 @@ const SCREENS: Screen[] = [
   },
   { name: 'public profile', path: `/tabs/profil/${USERS.organisation._id}`, screen: 'app-profil' },
   { name: 'edit profile', path: '/tabs/edit-profil', screen: 'app-edit', signedIn: 'personal' },
-  { name: 'menu', path: '/tabs/menu', screen: 'app-menu', signedIn: 'personal' },
+  { name: 'menu', readsLists: true, path: '/tabs/menu', screen: 'app-menu', signedIn: 'personal' },
   { name: 'about', path: '/tabs/about', screen: 'app-about' },
   { name: 'help centre', path: '/tabs/help-center', screen: 'app-help-center' },
   { name: 'security', path: '/tabs/security', screen: 'app-security', signedIn: 'personal' },
@@ -221,6 +230,7 @@ async function open(page: Page, standin: Standin, screen: Screen, language: Lang
   if (screen.signedIn) {
     // A signed-in user starts in the language of the stored record.
     const { userData } = await standin.signIn(page, USERS[screen.signedIn].email, DEMO_PASSWORD);
+    if (screen.readsLists) await preloaded(page);
     await storeValues(page, { vemo_user_data: JSON.stringify({ ...userData, language }) });
     await page.goto(origin + path);
   } else if (language === 'en') {

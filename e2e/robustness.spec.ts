@@ -7,6 +7,7 @@ import {
   readStored,
   preloaded,
   reloadedAfter,
+  storeReferenceLists,
   storeValues,
   test,
   type Standin,
@@ -368,8 +369,11 @@ test.describe('malformed or failing list answers', () => {
 
   test('every row failing: the watchdog shows the network-error panel, not endless skeletons', async ({
     page,
+    standin,
   }) => {
     const errors = watchErrors(page);
+    // No first-visit reload: it would start the watchdog again behind the paused clock's back.
+    await storeReferenceLists(page, standin);
     await storeValues(page, { 'intro-slides': 'true' });
     await answer(page, /^\/category\/eventslist\//, html);
     await page.clock.install();

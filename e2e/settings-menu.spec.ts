@@ -158,6 +158,8 @@ test.describe('account menu', () => {
 
   test('a record without a country opens an empty location form', async ({ page, standin }) => {
     await standin.signIn(page, USERS.friend.email, DEMO_PASSWORD);
+    // On a first visit the menu reloads once the preload has stored the countries.
+    await preloaded(page);
     const user = await storedUser(page);
     delete user.countryId;
     await storeValues(page, { vemo_user_data: JSON.stringify(user) });

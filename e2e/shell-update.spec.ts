@@ -4,6 +4,7 @@ import {
   MOBILE_URL,
   expect,
   readStored,
+  storeReferenceLists,
   storeValues,
   test,
   type Standin,
@@ -29,23 +30,41 @@ const webBanner = (page: Page) => page.locator('app-tabs .web-banner');
 const phoneBanner = (page: Page) => page.locator('app-tabs .phone-banner');
 const bar = (page: Page) => page.locator('#pageBeginCountdown');
 
-/** Opens home with the browser clock under the test's control once the app has settled. */
-async function openHome(page: Page, standin: Standin, url = '/tabs/home'): Promise<void> {
+/**
+ * Opens home with the browser clock under the test's control once the app has settled. With
+ * `paused`, the version answer is held back until the clock is paused: the forced clear (timed from
+ * that answer) and the countdown (timed from the banner) then run on the test's ticks alone, however
+ * slow the machine is between the answer and the banner.
+ */
+async function openHome(
+  page: Page,
+  standin: Standin,
+  url = '/tabs/home',
+  { paused = false } = {},
+): Promise<void> {
   // The lists stored first: home then has no first-visit reload to run while the clock is real.
-  const origin = url.startsWith('http') ? new URL(url).origin : undefined;
-  const lists: Record<string, string> = {};
-  for (const [key, path] of [
-    ['vemo_countries_data', 'country'],
-    ['vemo_cities_data', 'city'],
-    ['vemo_categories_data', 'category'],
-  ] as const)
-    lists[key] = JSON.stringify((await standin.call('GET', path)).body);
-  await storeValues(page, lists, origin);
+  await storeReferenceLists(
+    page,
+    standin,
+    url.startsWith('http') ? new URL(url).origin : undefined,
+  );
+  let answer = (): void => undefined;
+  if (paused) {
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/system', async (route) => {
+      await held;
+      await route.fallback();
+    });
+  }
   await page.clock.install();
   await page.goto(url);
   await expect(page.locator('app-tabs ion-tab-bar.main-bar')).toBeVisible();
   // The preload has filled the caches the countdown's end drops.
   for (const key of LISTS) await expect.poll(() => readStored(page, key)).not.toBeNull();
+  if (paused) {
+    await pause(page);
+    answer();
+  }
   await expect
     .poll(async () => (await standin.requests('system', 'GET')).length)
     .toBeGreaterThan(0);
@@ -63,6 +82,14 @@ async function pause(page: Page): Promise<void> {
 /** Runs the page's timers; the screen updates within the same run. */
 async function tick(page: Page, ms = 1000): Promise<void> {
   await page.clock.runFor(ms);
+}
+
+/** On a paused clock the page draws only on ticks: steps it a little at a time until `check` holds. */
+async function stepUntil(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await tick(page, 50);
+    await check();
+  }).toPass();
 }
 
 /** Counts the web banner down to its end; the value read first may already be below 10. */
@@ -112,14 +139,16 @@ test.describe('update banners', () => {
   }) => {
     await standin.setSystem(NEWER);
     await storeValues(page, { consent_preferences: '{"marketing":true}' });
-    await openHome(page, standin);
-    await expect(webBanner(page)).toBeVisible();
-    await pause(page);
+    await openHome(page, standin, undefined, { paused: true });
+    await stepUntil(page, () => expect(webBanner(page)).toBeVisible({ timeout: 200 }));
 
     await expect(webBanner(page)).toContainText(TEXTS.fr.title);
     await expect(webBanner(page)).toContainText(TEXTS.fr.web);
-    await expect(page.locator('ion-toast.custom-warning-toast')).toContainText(
-      'Une mise à jour majeur du système Vemo Raziva est disponible.',
+    await stepUntil(page, () =>
+      expect(page.locator('ion-toast.custom-warning-toast')).toContainText(
+        'Une mise à jour majeur du système Vemo Raziva est disponible.',
+        { timeout: 200 },
+      ),
     );
     await expect(bar(page)).toHaveJSProperty('max', 10);
 
@@ -133,10 +162,8 @@ test.describe('update banners', () => {
   }) => {
     await standin.setSystem(NEWER);
     await storeValues(page, { consent_preferences: '{"marketing":true}' });
-    await openHome(page, standin);
-    await expect(webBanner(page)).toBeVisible();
-
-    await pause(page);
+    await openHome(page, standin, undefined, { paused: true });
+    await stepUntil(page, () => expect(webBanner(page)).toBeVisible({ timeout: 200 }));
 
     const flag = page.locator('app-tabs .language-flag');
     await expect(flag.locator('img')).toHaveAttribute('src', 'assets/icon/uk-flag.svg');

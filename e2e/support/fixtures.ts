@@ -149,6 +149,25 @@ export async function storeValues(
 }
 
 /**
+ * Stores the reference lists as the start-up preload would, from the stand-in's own answers: home
+ * then makes no first-visit reload, which would restart a screen a test has put under a paused clock.
+ */
+export async function storeReferenceLists(
+  page: Page,
+  standin: Standin,
+  origin?: string,
+): Promise<void> {
+  const lists: Record<string, string> = {};
+  for (const [key, path] of [
+    ['vemo_countries_data', 'country'],
+    ['vemo_cities_data', 'city'],
+    ['vemo_categories_data', 'category'],
+  ] as const)
+    lists[key] = JSON.stringify((await standin.call('GET', path)).body);
+  await storeValues(page, lists, origin);
+}
+
+/**
  * Runs `action`, which ends in a page reload (signing in or up reloads a second after leaving the
  * form), and resolves once the new document has loaded. Reading the page before then may meet the
  * old document as it goes ("Execution context was destroyed").
