@@ -11,7 +11,7 @@ import {
   pickMoment,
   type,
 } from './support/event-form';
-import { expect, test, type Standin } from './support/fixtures';
+import { expect, preloaded, test, type Standin } from './support/fixtures';
 
 const toast = (page: Page) => page.locator('ion-toast');
 const createButton = (form: Locator) => form.locator('app-request-button ion-button');
@@ -44,7 +44,8 @@ async function openForm(
 ): Promise<{ form: Locator; token: string }> {
   await standin.seed({ users: [{ _id: USERS[user]._id, language }] });
   const session = await standin.signIn(page, USERS[user].email, DEMO_PASSWORD);
-  await page.goto('/tabs/home');
+  // The form reloads on a first visit once the preload has stored the lists: let it run first.
+  await preloaded(page);
   await page.goto('/tabs/add');
   await expect(addForm(page)).toBeVisible();
   return { form: addForm(page), token: session.token };
