@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { EVENTS } from '../standin-api/fixtures/events';
+import { TICKETS } from '../standin-api/fixtures/relations';
+import { DEMO_PASSWORD, USERS } from '../standin-api/fixtures/users';
 import { expect, homeSettled, readStored, test } from './support/fixtures';
 
 const tabBar = (page: Page) => page.locator('app-tabs ion-tab-bar.main-bar');
@@ -38,11 +40,14 @@ test.describe('root and tab routes on the web build', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
-  for (const [path, screen] of [
-    ['/tabs/ticket/t-42', 'app-ticket'],
-    ['/tabs/menu', 'app-menu'],
+  // The ticket's owner opens it: a guest, or a ticket not found, is sent away, and on a busy
+  // machine that may happen before the address is read.
+  for (const [path, screen, owner] of [
+    [`/tabs/ticket/${TICKETS.transferable._id}`, 'app-ticket', USERS.personal],
+    ['/tabs/menu', 'app-menu', undefined],
   ] as const) {
-    test(`${path} shows ${screen} inside the shell`, async ({ page }) => {
+    test(`${path} shows ${screen} inside the shell`, async ({ page, standin }) => {
+      if (owner) await standin.signIn(page, owner.email, DEMO_PASSWORD);
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(page.locator(screen)).toBeAttached();

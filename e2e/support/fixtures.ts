@@ -294,6 +294,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       }
     });
     await use(page);
+    // A handler still waiting on a slow stand-in (or one a test holds back) must not hold up the
+    // page's closing.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
