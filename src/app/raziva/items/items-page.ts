@@ -168,12 +168,13 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     onSatisfied: () => this.networkError.set(false),
   });
   private eventRead: Subscription | null = null;
-  /** From the start of a load until its event answer; a stop ends it. */
-  private reading = false;
+  /** A read of the event is under way: it ends with its answer, and a stop ends a load's read. */
+  private get reading(): boolean {
+    return !!this.eventRead && !this.eventRead.closed;
+  }
 
   constructor() {
     addIcons({ barcodeOutline, checkmarkDone, chevronBack });
-    this.screen.onStop(() => (this.reading = false));
     this.route.paramMap
       .pipe(takeUntilDestroyed())
       .subscribe((params) => void this.getId(params.get('id') ?? ''));
@@ -200,7 +201,6 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   async getId(parameter: string): Promise<void> {
     const load = this.screen.beginLoad();
     this.eventRead?.unsubscribe();
-    this.reading = true;
     this.routeText.set(parameter);
     void this.content()?.scrollToTop(300);
     // A new event: show the skeleton rather than the previous event until it arrives.
@@ -217,7 +217,6 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
     const { eventId } = parseEventRouteId(parameter);
     if (!eventId) {
-      this.reading = false;
       this.watchdog.disarm();
       this.goBack();
       return;
@@ -228,14 +227,9 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** Reads the record; without a load token (a read again after joining) leaving does not cut it. */
   getEvent(eventId: string, load?: LoadToken): void {
     this.eventRead?.unsubscribe();
-    this.reading = true;
     const handlers = {
-      next: (answer: EventRecord | null) => {
-        this.reading = false;
-        this.applyEvent(answer);
-      },
+      next: (answer: EventRecord | null) => this.applyEvent(answer),
       error: (error: unknown) => {
-        this.reading = false;
         console.error('Event not loaded', error);
         // Without any answer the watchdog's network-error panel tells the user; a refused
         // read leaves the page.
