@@ -37,7 +37,7 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
-import { FollowListSheetComponent } from './follow-list-sheet';
+import { UserListSheetComponent } from '../../shell/panels/user-list-sheet';
 import { ProfileCardComponent } from './profile-card';
 import { PublicEventsComponent } from './public-events';
 import { countOf } from './profile-view';
@@ -57,6 +57,12 @@ interface FollowList {
 
 const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users: [] };
 
+/** The two list sheets, each titled with its fixed text. */
+const SHEETS: readonly { side: Side; title: string }[] = [
+  { side: 'followers', title: 'Followers' },
+  { side: 'followings', title: 'Followings' },
+];
+
 /** One user's public profile: who they are, their public events, and following them. */
 @Component({
   selector: 'app-profil',
@@ -75,7 +81,7 @@ const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users:
     IonLabel,
     IonSpinner,
     NetworkErrorComponent,
-    FollowListSheetComponent,
+    UserListSheetComponent,
     ProfileCardComponent,
     PublicEventsComponent,
   ],
@@ -110,6 +116,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
     followers: CLOSED_LIST,
     followings: CLOSED_LIST,
   });
+  protected readonly sheets = SHEETS;
   protected readonly events = signal<EventListItem[]>([]);
   protected readonly eventsBusy = signal(true);
   protected readonly selectedSegment = signal<Segment>('about');

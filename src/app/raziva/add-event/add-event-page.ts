@@ -15,11 +15,9 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillLeave } from '@ionic/angular/common';
@@ -49,10 +47,14 @@ import {
   mayOrganisePaid,
   refId,
   removeNullFields,
+  shownInvalid,
   toMultipart,
 } from './event-fields';
 import { EventForm, buildForm, byName, placeListOf } from './add-event-form';
 import { EventContactsComponent } from './event-contacts';
+import { EventDescriptionComponent } from './event-description';
+import { EventPlaceFieldComponent } from './event-place-field';
+import { EventTitleFieldsComponent } from './event-title-fields';
 import { EventDatesComponent } from './event-dates';
 import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
 import { TicketClassesComponent } from './ticket-classes';
@@ -77,13 +79,14 @@ export const STORE_POLL_DELAY = 1000;
     IonSpinner,
     IonSelect,
     IonSelectOption,
-    IonInput,
-    IonTextarea,
     IonCheckbox,
     NeedLoginComponent,
     NetworkErrorComponent,
     RequestButtonComponent,
     EventDatesComponent,
+    EventTitleFieldsComponent,
+    EventPlaceFieldComponent,
+    EventDescriptionComponent,
     EventContactsComponent,
     TicketClassesComponent,
   ],
@@ -129,6 +132,7 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   protected readonly classCount = signal(0);
 
   protected readonly onlineName = ONLINE_COUNTRY_NAME;
+  protected readonly invalid = shownInvalid;
   protected readonly paidView = computed(() => this.isPaid() && !this.disablePaidForm());
   protected readonly view = computed(() => {
     if (this.networkError()) return 'offline';
@@ -322,10 +326,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   protected backClicked(): void {
     if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
-  }
-
-  protected invalid(control: { invalid: boolean; touched: boolean }): boolean {
-    return control.invalid && control.touched;
   }
 
   private async created(answer: unknown): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -15,6 +15,8 @@ import {
   logoWhatsapp,
   mailOutline,
 } from 'ionicons/icons';
+
+import { shownInvalid } from './event-fields';
 
 /** The optional link fields behind the "more links" button, in their order. */
 export const LINK_FIELDS = [
@@ -131,7 +133,6 @@ export class EventContactsComponent {
   }
 
   protected invalid(name: string): boolean {
-    const control: AbstractControl | null = this.group().get(name);
-    return !!control && control.invalid && control.touched;
+    return shownInvalid(this.group().get(name));
   }
 }

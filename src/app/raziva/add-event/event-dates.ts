@@ -7,6 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { shownInvalid } from './event-fields';
+
 /**
  * The start and end sections of the create form, each a collapsible date-and-time picker that
  * offers nothing before `min`. A picker is drawn only while its section is open.
@@ -77,7 +79,6 @@ export class EventDatesComponent {
   }
 
   protected invalid(name: string): boolean {
-    const control = this.group().get(name);
-    return !!control && control.invalid && control.touched;
+    return shownInvalid(this.group().get(name));
   }
 }

@@ -1,5 +1,12 @@
 import { User } from '../../core/models/user.model';
 
+/** A field shows its error state once the user has left it (or a send marked it touched). */
+export function shownInvalid(
+  control: { invalid: boolean; touched: boolean } | null | undefined,
+): boolean {
+  return !!control && control.invalid && control.touched;
+}
+
 export const GENERIC_EVENT_PICTURE = 'assets/imgs/generique_event_image.webp';
 
 /** A moment's local hours and minutes, "HH:MM". */

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 
+import { shownInvalid } from './event-fields';
 import { TicketClassGroup } from './ticket-class-form';
 
 /**
@@ -92,11 +93,9 @@ export class TicketClassesComponent {
   readonly add = output<void>();
   readonly remove = output<number>();
 
+  protected readonly invalid = shownInvalid;
+
   constructor() {
     addIcons({ trashOutline });
-  }
-
-  protected invalid(control: { invalid: boolean; touched: boolean }): boolean {
-    return control.invalid && control.touched;
   }
 }

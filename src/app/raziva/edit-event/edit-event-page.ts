@@ -13,11 +13,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController, ViewWillLeave } from '@ionic/angular/common';
@@ -34,6 +30,9 @@ import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
 import { EventContactsComponent } from '../add-event/event-contacts';
+import { EventDescriptionComponent } from '../add-event/event-description';
+import { EventPlaceFieldComponent } from '../add-event/event-place-field';
+import { EventTitleFieldsComponent } from '../add-event/event-title-fields';
 import { removeNullFields } from '../add-event/event-fields';
 import { EditForm, buildEditForm } from './edit-form';
 import { AppHistory } from '../../core/device/app-history';
@@ -56,11 +55,10 @@ export function editedEventId(parameter: string | null | undefined): string {
     IonIcon,
     IonContent,
     IonSpinner,
-    IonInput,
-    IonTextarea,
-    IonSelect,
-    IonSelectOption,
     NetworkErrorComponent,
+    EventTitleFieldsComponent,
+    EventPlaceFieldComponent,
+    EventDescriptionComponent,
     EventContactsComponent,
   ],
   providers: [ScreenToolkit],
@@ -171,10 +169,6 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   protected backClicked(): void {
     if (this.appHistory.hasEarlierEntry()) this.navController.back();
     else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
-  }
-
-  protected invalid(control: { invalid: boolean; touched: boolean }): boolean {
-    return control.invalid && control.touched;
   }
 
   private toast(key: string, kind: ToastKind): Promise<void> {

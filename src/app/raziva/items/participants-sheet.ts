@@ -8,83 +8,29 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
-import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
-import { UserItemComponent } from '../../shell/panels/user-item';
+import { UserListSheetComponent } from '../../shell/panels/user-list-sheet';
 
 /** The event's participants, in a sheet over the event page; each opening reads the list again. */
 @Component({
   selector: 'app-participants-sheet',
-  imports: [
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonSpinner,
-    TranslatePipe,
-    UserItemComponent,
-  ],
+  imports: [UserListSheetComponent],
   template: `
-    <ion-modal [isOpen]="open()" (didDismiss)="closed.emit()">
-      <ng-template>
-        <ion-header>
-          <ion-toolbar>
-            <ion-buttons slot="start">
-              <ion-button class="sheet-back" (click)="closed.emit()">
-                <ion-icon aria-hidden="true" slot="start" name="chevron-back" />
-                {{ 'action.back' | translate }}
-              </ion-button>
-            </ion-buttons>
-          </ion-toolbar>
-        </ion-header>
-        <ion-content class="participants">
-          @if (wattingParticipants()) {
-            <div class="ion-text-center ion-padding"><ion-spinner /></div>
-          } @else if (participantList().length) {
-            @for (user of participantList(); track $index) {
-              <button type="button" class="row-button participant" (click)="picked.emit(user._id)">
-                <app-user-item [user]="user" [autorId]="autorId()" />
-              </button>
-            }
-          } @else {
-            <div class="ion-text-center ion-padding empty">
-              <img class="not-found" [src]="notFoundPicture" alt="" />
-              <p>{{ 'event.noParticipant' | translate }}</p>
-            </div>
-          }
-        </ion-content>
-      </ng-template>
-    </ion-modal>
-  `,
-  styles: `
-    .not-found {
-      max-width: 60%;
-    }
-    .row-button {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      text-align: start;
-      cursor: pointer;
-    }
+    <app-user-list-sheet
+      closeAs="back"
+      listClass="participants"
+      rowClass="participant"
+      emptyKey="event.noParticipant"
+      [open]="open()"
+      [busy]="wattingParticipants()"
+      [users]="participantList()"
+      [autorId]="autorId()"
+      (closed)="closed.emit()"
+      (picked)="picked.emit($event)"
+    />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -100,10 +46,8 @@ export class ParticipantsSheetComponent {
 
   readonly wattingParticipants = signal(true);
   readonly participantList = signal<User[]>([]);
-  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
 
   constructor() {
-    addIcons({ chevronBack });
     effect(() => {
       if (this.open()) untracked(() => this.getParticipantsList(this.eventId()));
     });
