@@ -1,6 +1,7 @@
 // The carousel choice, measured apart from the app: 11 rows of 10 card-sized slides built at once,
-// first with Swiper's element (the library the rows used), then with native scroll snapping and a
-// small autoplay (what the rows use now). Same page, same CPU slow-down, autoplay on for both.
+// first with Swiper's element (the library the rows used), then with native scroll snapping and the
+// rows' own autoplay (a jump, then the cards seen on the way glide on the compositor). Same page,
+// same CPU slow-down, autoplay on for both.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,7 @@ const PAGE = `<!doctype html><html><head><meta name="viewport" content="width=de
     scroll-snap-type: x mandatory; scroll-padding-inline: 16px; scrollbar-width: none; }
   .snap > .slide { flex: 0 0 calc((100% - 20px * (var(--per-view) - 1)) / var(--per-view));
     scroll-snap-align: start; min-width: 0; }
+  .snap.playing > .slide > .card { will-change: transform; }
 </style></head><body><main id="rows"></main></body></html>`;
 
 /** Builds the rows in the page and returns how long it took, up to the next frame. */
@@ -83,13 +85,30 @@ const BUILD = {
         let timer = null;
         new IntersectionObserver(([entry]) => {
           clearInterval(timer);
+          row.classList.toggle('playing', entry.isIntersecting);
           timer = entry.isIntersecting
             ? setInterval(() => {
-                const lefts = [...row.children].map((el) => el.offsetLeft - 16);
+                const slides = [...row.children];
+                const lefts = slides.map((el) => el.offsetLeft - 16);
                 const max = row.scrollWidth - row.clientWidth;
-                const next =
-                  row.scrollLeft >= max - 1 ? 0 : (lefts.find((l) => l > row.scrollLeft + 1) ?? 0);
-                row.scrollTo({ left: Math.min(next, max), behavior: 'smooth' });
+                const from = row.scrollLeft;
+                const next = from >= max - 1 ? 0 : (lefts.find((l) => l > from + 1) ?? 0);
+                // As the rows step: a jump, then the cards seen on the way glide 300 ms.
+                row.scrollLeft = Math.min(next, max);
+                const view = row.clientWidth;
+                const shift =
+                  Math.sign(row.scrollLeft - from) *
+                  Math.min(Math.abs(row.scrollLeft - from), view);
+                const start = Math.min(row.scrollLeft - shift, row.scrollLeft);
+                const end = Math.max(row.scrollLeft - shift, row.scrollLeft) + view;
+                for (const slide of slides) {
+                  if (slide.offsetLeft >= end || slide.offsetLeft + slide.offsetWidth <= start)
+                    continue;
+                  slide.firstElementChild.animate(
+                    [{ transform: `translateX(${shift}px)` }, { transform: 'none' }],
+                    { duration: 300, easing: 'ease-out', fill: 'forwards' },
+                  );
+                }
               }, 3000)
             : null;
         }).observe(row);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { CarouselDirective, CarouselOptions, nextSlideLeft } from './carousel';
+import { CarouselDirective, CarouselOptions, glidePlan, nextSlideLeft } from './carousel';
 
 describe('nextSlideLeft', () => {
   it.each`
@@ -16,6 +16,21 @@ describe('nextSlideLeft', () => {
   });
 });
 
+describe('glidePlan', () => {
+  // Four slides 180 px wide, 200 px apart, in a row 300 px wide.
+  const boxes = [0, 200, 400, 600].map((left) => ({ left, width: 180 }));
+
+  it.each`
+    from   | to     | shift   | slides       | case
+    ${0}   | ${200} | ${200}  | ${[0, 1, 2]} | ${'one step on: the slides seen before, during and after'}
+    ${200} | ${400} | ${200}  | ${[1, 2, 3]} | ${'the slide left behind no longer glides'}
+    ${500} | ${0}   | ${-300} | ${[0, 1, 2]} | ${'back to the first: only the last row width glides, from the right'}
+    ${200} | ${200} | ${0}    | ${[]}        | ${'no move, no glide'}
+  `('$case', ({ from, to, shift, slides }) => {
+    expect(glidePlan(boxes, from, to, 300)).toEqual({ shift, slides });
+  });
+});
+
 const OPTIONS: CarouselOptions = {
   slidesPerView: 1.5,
   spaceBetween: 20,
@@ -26,8 +41,9 @@ const OPTIONS: CarouselOptions = {
 @Component({
   imports: [CarouselDirective],
   template: `<div [appCarousel]="options">
-    <div class="slide"></div>
-    <div class="slide"></div>
+    @for (slide of [0, 1, 2, 3]; track slide) {
+      <div class="slide"><div class="card"></div></div>
+    }
   </div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -42,6 +58,7 @@ describe('CarouselDirective autoplay', () => {
   let row: HTMLElement;
   let scrolls: number;
   let hidden: boolean;
+  let glides: { card: number; from: string; cancel: ReturnType<typeof vi.fn> }[];
 
   beforeEach(async () => {
     hidden = false;
@@ -61,8 +78,32 @@ describe('CarouselDirective autoplay', () => {
     fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     row = (fixture.nativeElement as HTMLElement).querySelector('.app-carousel') as HTMLElement;
+    // The layout jsdom lacks: four slides 180 px wide, 200 px apart, in a row 300 px wide.
     scrolls = 0;
-    row.scrollTo = (() => scrolls++) as typeof row.scrollTo;
+    let left = 0;
+    Object.defineProperties(row, {
+      clientWidth: { value: 300 },
+      scrollWidth: { value: 800 },
+      scrollLeft: {
+        get: () => left,
+        set: (value: number) => {
+          scrolls++;
+          left = value;
+        },
+      },
+    });
+    glides = [];
+    row.querySelectorAll<HTMLElement>('.slide').forEach((slide, index) => {
+      Object.defineProperties(slide, {
+        offsetLeft: { value: index * 200 },
+        offsetWidth: { value: 180 },
+      });
+      (slide.firstElementChild as HTMLElement).animate = ((frames: Keyframe[]) => {
+        const glide = { card: index, from: String(frames[0]['transform']), cancel: vi.fn() };
+        glides.push(glide);
+        return glide as unknown as Animation;
+      }) as HTMLElement['animate'];
+    });
     vi.useFakeTimers();
   });
 
@@ -121,6 +162,33 @@ describe('CarouselDirective autoplay', () => {
     resume();
     vi.advanceTimersByTime(3000);
     expect([state(), scrolls]).toEqual(['running', 1]);
+  });
+
+  it('jumps to the next slide and glides what the slides seen on the way hold', () => {
+    onScreen(true);
+    vi.advanceTimersByTime(3000);
+    expect(row.scrollLeft).toBe(200);
+    expect(glides.map(({ card, from }) => [card, from])).toEqual([
+      [0, 'translateX(200px)'],
+      [1, 'translateX(200px)'],
+      [2, 'translateX(200px)'],
+    ]);
+
+    // The last slide stops at the end of the row, then the row comes back to the first.
+    vi.advanceTimersByTime(6000);
+    expect(row.scrollLeft).toBe(500);
+    vi.advanceTimersByTime(3000);
+    expect(row.scrollLeft).toBe(0);
+    expect(glides.slice(-3).map(({ from }) => from)).toEqual(Array(3).fill('translateX(-300px)'));
+    // Each step ended the glides of the one before.
+    expect(glides.slice(0, -3).every((glide) => glide.cancel.mock.calls.length > 0)).toBe(true);
+  });
+
+  it('ends a glide under way when a finger takes the row', () => {
+    onScreen(true);
+    vi.advanceTimersByTime(3000);
+    row.dispatchEvent(new Event('pointerdown'));
+    expect(glides.every((glide) => glide.cancel.mock.calls.length === 1)).toBe(true);
   });
 
   it('stops its timer when destroyed', () => {

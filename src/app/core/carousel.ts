@@ -36,6 +36,33 @@ export function nextSlideLeft(
 }
 
 /**
+ * How the slides glide once the row has jumped from one scroll position to another: which slides
+ * to move, starting `shift` px away from where they now stand. A jump of more than the row's width
+ * (back from the end to the first slide) glides the last width only, so a step never moves more
+ * than a screenful of slides.
+ */
+export function glidePlan(
+  boxes: readonly { left: number; width: number }[],
+  from: number,
+  to: number,
+  viewWidth: number,
+): { shift: number; slides: number[] } {
+  const distance = Math.min(Math.abs(to - from), viewWidth);
+  const shift = Math.sign(to - from) * distance;
+  if (!shift) return { shift: 0, slides: [] };
+  const start = Math.min(to - shift, to);
+  const end = Math.max(to - shift, to) + viewWidth;
+  const slides: number[] = [];
+  boxes.forEach((box, index) => {
+    if (box.left < end && box.left + box.width > start) slides.push(index);
+  });
+  return { shift, slides };
+}
+
+/** As long as Swiper's default transition between two slides. */
+const GLIDE_MS = 300;
+
+/**
  * A row of slides on native scroll snapping: the browser lays the slides out from two custom
  * properties, so creating a carousel costs no more than its slides. Autoplay steps one slide at a
  * time, and only while the row is on screen, its page shown (Ionic hides left pages with
@@ -62,6 +89,7 @@ export class CarouselDirective {
   private held = false;
   private paused = false;
   private playing = false;
+  private glides: Animation[] = [];
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -106,6 +134,7 @@ export class CarouselDirective {
 
   protected hold(held: boolean): void {
     this.held = held;
+    if (held) this.settle();
     this.update();
   }
 
@@ -133,18 +162,46 @@ export class CarouselDirective {
   private halt(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.settle();
   }
 
   private step(): void {
     // Reads layout once per step, never per scroll event. The row is its slides' offset parent.
     const element = this.host.nativeElement;
     const padding = parseFloat(getComputedStyle(element).paddingLeft) || 0;
-    const lefts = [...element.children].map((slide) => (slide as HTMLElement).offsetLeft - padding);
-    const left = nextSlideLeft(
-      lefts,
-      element.scrollLeft,
+    const slides = [...element.children] as HTMLElement[];
+    const boxes = slides.map((slide) => ({ left: slide.offsetLeft, width: slide.offsetWidth }));
+    const from = element.scrollLeft;
+    const to = nextSlideLeft(
+      boxes.map((box) => box.left - padding),
+      from,
       element.scrollWidth - element.clientWidth,
     );
-    element.scrollTo({ left, behavior: 'smooth' });
+    this.settle();
+    element.scrollLeft = to;
+    // The row is already where it goes; the slides seen on the way glide there on the compositor,
+    // so a step costs the main thread a frame or two instead of every frame of a smooth scroll.
+    const plan = glidePlan(boxes, from, element.scrollLeft, element.clientWidth);
+    // What a slide holds glides, not the slide: snapping would follow a moving slide and scroll
+    // the row after it on every frame. Held at its end, a glide leaves the compositor nothing to
+    // hand back to the main thread when it is over.
+    for (const index of plan.slides) {
+      for (const content of slides[index].children) {
+        if (typeof content.animate !== 'function') continue;
+        this.glides.push(
+          content.animate([{ transform: `translateX(${plan.shift}px)` }, { transform: 'none' }], {
+            duration: GLIDE_MS,
+            easing: 'ease-out',
+            fill: 'forwards',
+          }),
+        );
+      }
+    }
+  }
+
+  /** Ends a glide still under way, so a finger or a halt finds the slides where they belong. */
+  private settle(): void {
+    for (const glide of this.glides) glide.cancel();
+    this.glides = [];
   }
 }
