@@ -41,7 +41,13 @@ function log(line) {
 function installTools() {
   if (existsSync(join(benchDir, 'node_modules', 'lighthouse'))) return;
   log('installing the bench tools into bench/node_modules');
-  execSync('npm ci --no-audit --no-fund', { cwd: benchDir, stdio: 'inherit' });
+  try {
+    execSync('npm ci --no-audit --no-fund', { cwd: benchDir, stdio: 'inherit' });
+  } catch {
+    // A tool that asks for another package's "latest" falls out of the lock when that moves on.
+    log('the lock file no longer matches the registry: installing from package.json');
+    execSync('npm install --no-audit --no-fund', { cwd: benchDir, stdio: 'inherit' });
+  }
 }
 
 /** Raw initial size and file count, read from the build's own summary. */
