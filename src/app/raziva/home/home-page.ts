@@ -60,7 +60,7 @@ export const STATUS_BAR_COLOR = '#1b5729';
  * time, so a row of a hundred events shows as soon as one of five and no task runs long.
  */
 export const FIRST_SLIDES = 4;
-export const MORE_SLIDES = 6;
+export const MORE_SLIDES = 4;
 export const SLIDE_STEP_DELAY = 100;
 
 /**
