@@ -96,9 +96,14 @@ export class CarouselDirective {
     afterNextRender(() => {
       const element = this.host.nativeElement;
       const view = this.document.defaultView;
+      // The observer reports the first size too, before the first paint. Its own figure, not
+      // clientWidth: reading layout here, after other rows have set their properties, would lay
+      // the whole page out again once per row.
       const sizes =
         view && 'ResizeObserver' in view
-          ? new ResizeObserver(() => this.layout(element.clientWidth))
+          ? new ResizeObserver(([entry]) =>
+              this.layout(entry.borderBoxSize?.[0]?.inlineSize ?? element.clientWidth),
+            )
           : null;
       sizes?.observe(element);
       const sight =
@@ -111,7 +116,7 @@ export class CarouselDirective {
       sight?.observe(element);
       const visibility = () => this.update();
       this.document.addEventListener('visibilitychange', visibility);
-      this.layout(element.clientWidth);
+      if (!sizes) this.layout(element.clientWidth);
       destroyRef.onDestroy(() => {
         sizes?.disconnect();
         sight?.disconnect();

@@ -8,7 +8,8 @@ import {
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { AppHistory } from './app-history';
@@ -82,17 +83,23 @@ const APP_SCHEMES = ['mailto:', 'tel:', 'https:', 'http:', 'whatsapp:'];
 
 @Injectable()
 class CapacitorKeyValueStore extends KeyValueStore {
+  // In a browser the plugin would fetch its web implementation on the first read, one more round
+  // trip before the start-up knows anything stored: the same implementation comes with the app.
+  private readonly preferences: PreferencesPlugin = Capacitor.isNativePlatform()
+    ? Preferences
+    : new PreferencesWeb();
+
   async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await this.preferences.get({ key })).value;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
   async clear(): Promise<void> {
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 }
 

@@ -21,6 +21,8 @@ import { dayOfMonth, priceCell } from './card-values';
 export class CardAheadComponent {
   /** A featured record whose class list the service has already parsed. */
   readonly event = input.required<EventListItem>();
+  /** The strip's first card: its cover is the largest picture of the first screen. */
+  readonly priority = input(false);
 
   private readonly dateService = inject(DateService);
   private readonly userService = inject(UserService);

@@ -11,9 +11,12 @@ import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { provideTestTranslate } from '../../core/testing/translate';
 import {
+  FIRST_SLIDES,
   HomePage,
+  MORE_SLIDES,
   RELOAD_DELAY,
   REFRESH_DELAY,
+  SLIDE_STEP_DELAY,
   WATCHDOG_DELAY,
   badgeText,
   cardConfig,
@@ -193,12 +196,49 @@ describe('HomePage', () => {
   it('shows the featured strip from two events on', async () => {
     await open(REFERENCE);
     CATEGORIES.forEach((c) => rowRequest(c._id).flush([]));
-    answerAhead(events(2, 'f'));
+    answerAhead(events(2, 'f').map((event) => ({ ...event, cover: `files/${event._id}.png` })));
     await settle();
     expect(parts().featured).toBe(true);
     expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-card-ahead')).toHaveLength(
       2,
     );
+    // Every cover stays lazy; only the first asks to come first.
+    const covers = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('app-card-ahead img.cover'),
+    ];
+    expect(
+      covers.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]),
+    ).toEqual([
+      ['lazy', 'high'],
+      ['lazy', null],
+    ]);
+  });
+
+  it('gives a long row its first cards at once and the others step by step, again after a refresh', async () => {
+    await open(REFERENCE);
+    answerAhead();
+    const [first, ...others] = CATEGORIES.map((c) => rowRequest(c._id));
+    first.flush(events(30, 'long'));
+    others.forEach((request) => request.flush(events(3, request.request.url.slice(-2))));
+    await settle();
+    const cardsOf = (id: string) =>
+      (fixture.nativeElement as HTMLElement).querySelectorAll(
+        `.category-row[data-category="${id}"] app-card`,
+      ).length;
+    const long = CATEGORIES[0]._id;
+    expect([cardsOf(long), cardsOf(CATEGORIES[1]._id)]).toEqual([FIRST_SLIDES, 3]);
+
+    await vi.advanceTimersByTimeAsync(SLIDE_STEP_DELAY);
+    expect(cardsOf(long)).toBe(FIRST_SLIDES + MORE_SLIDES);
+    await vi.advanceTimersByTimeAsync(SLIDE_STEP_DELAY * 10);
+    expect(cardsOf(long)).toBe(30);
+
+    page().initializeData();
+    await settle();
+    rowRequest(long).flush(events(30, 'long'));
+    await settle();
+    expect(cardsOf(long)).toBe(FIRST_SLIDES);
+    http.match(() => true).forEach((request) => request.flush([]));
   });
 
   it('counts as loaded once every category answered, even without a row', async () => {

@@ -55,6 +55,13 @@ export const RELOAD_DELAY = 3000;
 /** Pause between two reads of the store while the start-up preload fills it. */
 export const STORE_POLL_DELAY = 1000;
 export const STATUS_BAR_COLOR = '#1b5729';
+/**
+ * Cards a row shows at first: more than the phone's 1.5 in view. The others follow a few at a
+ * time, so a row of a hundred events shows as soon as one of five and no task runs long.
+ */
+export const FIRST_SLIDES = 4;
+export const MORE_SLIDES = 4;
+export const SLIDE_STEP_DELAY = 100;
 
 /**
  * Carousel of the category rows (and their skeletons), by the width the app is shown at. The rows
@@ -160,6 +167,15 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly idrate = signal(false);
   protected readonly networkError = signal(false);
   protected readonly cardConfig = cardConfig;
+  /** How many cards of each row are in the page. */
+  private readonly slideLimit = signal(FIRST_SLIDES);
+  protected readonly shownRows = computed(() => {
+    const limit = this.slideLimit();
+    return this.categoriesData().map((row) => ({
+      row,
+      slides: row.eventData.length > limit ? row.eventData.slice(0, limit) : row.eventData,
+    }));
+  });
   protected readonly categoryIconSrc = categoryIconSrc;
 
   protected readonly badge = computed(() => badgeText(this.unreadNotif()));
@@ -199,6 +215,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private badgePending = false;
   private interrupted = false;
   private refresher: RefresherCustomEvent['target'] | null = null;
+  private growing = false;
 
   constructor() {
     addIcons({
@@ -211,6 +228,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.screen.onStop(() => {
       void this.refresher?.complete();
       this.refresher = null;
+      this.growing = false;
     });
   }
 
@@ -221,6 +239,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     for (const carousel of this.carousels()) carousel.startAutoplay();
+    this.growSlides();
     if (!this.interrupted) return;
     this.interrupted = false;
     this.initializeData();
@@ -291,6 +310,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private fetchRows(categories: Category[]): void {
     this.loadingData.set(true);
     this.categoriesData.set([]);
+    this.slideLimit.set(FIRST_SLIDES);
     if (categories.length === 0) {
       this.markLoaded();
       return;
@@ -323,6 +343,20 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.markLoaded();
     if (this.categoriesData().some((row) => row._id === category._id)) return;
     this.categoriesData.update((rows) => [...rows, { ...category, eventData: events }]);
+    this.growSlides();
+  }
+
+  /** Adds the next few cards to every row until each row holds all of its events. */
+  private growSlides(): void {
+    if (this.growing) return;
+    const longest = Math.max(0, ...this.categoriesData().map((row) => row.eventData.length));
+    if (longest <= this.slideLimit()) return;
+    this.growing = true;
+    this.screen.after(SLIDE_STEP_DELAY, () => {
+      this.growing = false;
+      this.slideLimit.update((limit) => limit + MORE_SLIDES);
+      this.growSlides();
+    });
   }
 
   private markLoaded(): void {

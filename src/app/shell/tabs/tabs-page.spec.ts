@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { By } from '@angular/platform-browser';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -19,6 +18,7 @@ import { SystemService } from '../../core/system-service';
 import { flushMicrotasks } from '../../core/testing/flush';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { TabsPage } from './tabs-page';
+import { TabsFrame } from './tabs-frame';
 
 @Component({ template: 'home' })
 class HomeStub {}
@@ -245,8 +245,8 @@ describe('TabsPage', () => {
 
   it('fills the selected tab icon and outlines the others', async () => {
     await open('web');
-    const tabs: IonTabs = harness.fixture.debugElement.query(
-      By.directive(IonTabs),
+    const tabs: TabsFrame = harness.fixture.debugElement.query(
+      By.directive(TabsFrame),
     ).componentInstance;
     tabs.ionTabsDidChange.emit({ tab: 'orders' });
     await settle();

@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -31,6 +30,7 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
 import { SystemService } from '../../core/system-service';
+import { TabsFrame } from './tabs-frame';
 
 export interface ShellTab {
   name: string;
@@ -62,7 +62,7 @@ export const UPDATE_COUNTDOWN_SECONDS = 10;
  */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonButton, IonSpinner, TranslatePipe],
+  imports: [TabsFrame, IonTabBar, IonTabButton, IonIcon, IonButton, IonSpinner, TranslatePipe],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,6 +4,30 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { provideShared } from '../panels/shared';
 
+// One loader per screen that a visit often opens with: the router and `startOpeningChunks` share
+// it, so a chunk fetched early is the one the router resolves.
+export const loadTabsPage = () => import('./tabs-page').then((m) => m.TabsPage);
+export const loadHomePage = () => import('../../raziva/home/home-page').then((m) => m.HomePage);
+export const loadItemsPage = () => import('../../raziva/items/items-page').then((m) => m.ItemsPage);
+
+/**
+ * Starts fetching the screens that the opening address will show, alongside the start-up instead of
+ * after it: the router only asks for a lazy screen once the app has booted and matched the address.
+ */
+export function startOpeningChunks(path: string): void {
+  const segments = path.split(/[?#]/)[0].split('/').filter(Boolean);
+  if (segments[0] !== 'tabs') return;
+  const child = segments[1] ?? 'home';
+  const loading: Promise<unknown>[] = [];
+  if (child === 'raziva' && segments.length === 3) loading.push(loadItemsPage());
+  else if (child !== 'add') {
+    loading.push(loadTabsPage());
+    if (child === 'home') loading.push(loadHomePage());
+  }
+  // A failed fetch is the router's to report when it asks for the same chunk.
+  for (const chunk of loading) chunk.catch(() => undefined);
+}
+
 /**
  * The tab route group. Its screens, those beside the shell included, share the group's own
  * `RazivAervice`, `NotificationService` and `CopyService`.
@@ -15,11 +39,11 @@ export const routes: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () => import('./tabs-page').then((m) => m.TabsPage),
+        loadComponent: loadTabsPage,
         children: [
           {
             path: 'home',
-            loadComponent: () => import('../../raziva/home/home-page').then((m) => m.HomePage),
+            loadComponent: loadHomePage,
           },
           {
             path: 'search',
@@ -139,7 +163,7 @@ export const routes: Routes = [
       },
       {
         path: 'raziva/:id',
-        loadComponent: () => import('../../raziva/items/items-page').then((m) => m.ItemsPage),
+        loadComponent: loadItemsPage,
       },
     ],
   },
