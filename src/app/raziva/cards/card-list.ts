@@ -25,7 +25,7 @@ export type CardKind = 'second' | 'card';
 
 /** Cards per block: the list draws or leaves out whole blocks. */
 export const BLOCK_SIZE = 5;
-/** Blocks drawn before anything is measured, and at most added at once at the end. */
+/** Blocks drawn before anything is measured. */
 export const FIRST_BLOCKS = 3;
 /** A card's height with the space above it, until a block has been measured. */
 export const CARD_GUESS = 130;
@@ -196,8 +196,9 @@ export class CardListComponent {
     if (before.length % BLOCK_SIZE && events.length !== before.length)
       this.heights[oldCount - 1] = undefined;
     let { first, last } = window;
-    // Pages come at the end while the user is there: draw them at once, the observer trims.
-    if (last >= oldCount - 1) last = oldCount - 1 + FIRST_BLOCKS;
+    // Pages come at the end while the user is there: the first new block is drawn at once, and
+    // the observer brings the others one by one as they come near.
+    if (last >= oldCount - 1) last = oldCount;
     last = Math.min(last, count - 1);
     first = Math.max(0, Math.min(first, last));
     return this.place(first, last, events.length);
@@ -305,8 +306,21 @@ export class CardListComponent {
     let end = start + this.height(from, length);
     while (to < count - 1 && end < bandBottom) end += this.height(++to, length);
 
-    const next = this.place(from, to, length);
+    // At most one new block on either side per look, so that no task draws more than a block or
+    // two; the new block's first report brings the next one. After a jump, the block in the
+    // middle of the view comes first.
     const now = this.view();
+    if (from > now.last + 1 || to < now.first - 1) {
+      const middle = (bandTop + bandBottom) / 2;
+      while (from < to && start + this.height(from, length) <= middle)
+        start += this.height(from++, length);
+      to = from;
+    } else {
+      from = Math.max(from, now.first - 1);
+      to = Math.min(to, now.last + 1);
+    }
+
+    const next = this.place(from, to, length);
     if (
       next.first !== now.first ||
       next.last !== now.last ||
