@@ -207,11 +207,16 @@ describe('CardListComponent on a long list', () => {
     const first = many(200);
     const { fixture, root } = await renderLong(first);
     await scrollTo(allCardsHeight(200) - VIEW);
-    const kept = root.querySelector('[data-block="39"] .card-link');
+    const lastCard = () =>
+      Array.from(root.querySelectorAll('.card-link')).find((card) =>
+        card.textContent?.includes('Event e199'),
+      );
+    const kept = lastCard();
+    expect(kept).toBeDefined();
 
     fixture.componentRef.setInput('events', [...first, ...many(12, 'next')]);
     await scrollTo(allCardsHeight(200) - VIEW);
-    expect(root.querySelector('[data-block="39"] .card-link')).toBe(kept);
+    expect(lastCard()).toBe(kept);
     await scrollTo(allCardsHeight(212) - VIEW);
     expect(drawnTitles(root)).toContain('Event next11');
     expect(root.querySelector('.event-list')?.getAttribute('data-count')).toBe('212');

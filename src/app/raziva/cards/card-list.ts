@@ -24,13 +24,13 @@ import { scrollRootOf } from './scroll-root';
 export type CardKind = 'second' | 'card';
 
 /** Cards per block: the list draws or leaves out whole blocks. */
-export const BLOCK_SIZE = 5;
+export const BLOCK_SIZE = 3;
 /** Blocks drawn before anything is measured. */
 export const FIRST_BLOCKS = 3;
 /** A card's height with the space above it, until a block has been measured. */
 export const CARD_GUESS = 130;
 /** Blocks stay drawn this far beyond the scroller's edges, in % of its height. */
-const MARGIN = 50;
+const MARGIN = 25;
 
 export interface CardBlock {
   index: number;
