@@ -151,6 +151,8 @@ export class CardListComponent {
   /** Each watched element, with the block it showed when it was last measured. */
   private readonly observed = new Map<HTMLElement, CardBlock | null>();
   private gone = false;
+  /** A page came at the end: the spacer below must be looked at again. */
+  private lookBelow = false;
 
   constructor() {
     const view = inject(DOCUMENT).defaultView;
@@ -196,9 +198,9 @@ export class CardListComponent {
     if (before.length % BLOCK_SIZE && events.length !== before.length)
       this.heights[oldCount - 1] = undefined;
     let { first, last } = window;
-    // Pages come at the end while the user is there: the first new block is drawn at once, and
-    // the observer brings the others one by one as they come near.
-    if (last >= oldCount - 1) last = oldCount;
+    // A page that comes while the user is at the end lands in the spacer below; a fresh look at
+    // that spacer brings its blocks one by one, each in a task of its own.
+    if (last >= oldCount - 1 && count > oldCount) this.lookBelow = true;
     last = Math.min(last, count - 1);
     first = Math.max(0, Math.min(first, last));
     return this.place(first, last, events.length);
@@ -252,6 +254,10 @@ export class CardListComponent {
       this.observed.delete(element);
     }
     for (const element of elements) {
+      if (this.lookBelow && element.dataset['edge'] === 'below' && this.observed.has(element)) {
+        observer.unobserve(element);
+        this.observed.delete(element);
+      }
       const index = element.dataset['block'];
       const block = index === undefined ? null : (shown[Number(index) - shown[0].index] ?? null);
       if (this.observed.has(element)) {
@@ -261,6 +267,7 @@ export class CardListComponent {
       observer.observe(element);
       this.observed.set(element, block);
     }
+    this.lookBelow = false;
   }
 
   private sight(entries: IntersectionObserverEntry[]): void {
