@@ -25,9 +25,12 @@ const BUILD = !args.includes('--no-build');
 // Ports of the bench's own servers, apart from the browser tests' ones; BENCH_SLOT moves them, so
 // two checkouts can run the bench side by side.
 const SLOT = Number(process.env.BENCH_SLOT || 0);
-const STANDIN_PORT = 3649 + SLOT * 10;
-const CLIENT_PORT = 4380 + SLOT * 10;
-const STARTER_PORT = 4381 + SLOT * 10;
+// Browsers and Node's fetch refuse a few ports outright (3659 among them): step over those.
+const REFUSED_PORTS = new Set([3659, 4045, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669]);
+const usable = (port) => (REFUSED_PORTS.has(port) ? port + 5 : port);
+const STANDIN_PORT = usable(3649 + SLOT * 10);
+const CLIENT_PORT = usable(4380 + SLOT * 10);
+const STARTER_PORT = usable(4381 + SLOT * 10);
 const API = `http://127.0.0.1:${STANDIN_PORT}`;
 const ORIGINS = {
   client: `http://127.0.0.1:${CLIENT_PORT}`,

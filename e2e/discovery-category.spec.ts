@@ -13,6 +13,9 @@ import {
 
 const screen = (page: Page) => page.locator('app-category');
 const cards = (page: Page) => screen(page).locator('app-card-second');
+/** The events the list holds: it draws only the cards near the screen. */
+const listed = (page: Page, count: number) =>
+  expect(screen(page).locator('.event-list')).toHaveAttribute('data-count', String(count));
 const PRO = CATEGORIES.pro._id;
 
 /** The queries of the list requests of one category, oldest first. */
@@ -44,13 +47,12 @@ test.describe('category list', () => {
       .click();
     await expect(page).toHaveURL(new RegExp(`/tabs/category/${PRO}$`));
     await expect(screen(page).locator('ion-title')).toHaveText('Professionnel');
-    await expect(cards(page)).toHaveCount(10);
+    await listed(page, 10);
     await expect(cards(page).first().locator('.place')).toHaveText('Douala, Cameroun');
 
     await standin.clearLog();
     await scrollUntil(page, standin, PRO, 1);
-    // The list keeps only the cards near the screen; it holds all 13 events.
-    await expect(screen(page).locator('.event-list')).toHaveAttribute('data-count', '13');
+    await listed(page, 13);
     await scrollUntil(page, standin, PRO, 2);
     // Page 3 is empty: the endless scroll stops for good.
     await page.mouse.wheel(0, 4000);
@@ -60,10 +62,10 @@ test.describe('category list', () => {
     // A search restarts the paging and keeps its keyword on the further pages.
     await standin.clearLog();
     await screen(page).locator('ion-searchbar input').fill('atelier');
-    await expect(cards(page)).toHaveCount(10);
+    await listed(page, 10);
     await expect(cards(page).first().locator('.title')).toHaveText('Atelier Tech n°1');
     await scrollUntil(page, standin, PRO, 2);
-    await expect(cards(page)).toHaveCount(12);
+    await listed(page, 12);
     await scrollUntil(page, standin, PRO, 3);
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(500);
@@ -82,19 +84,19 @@ test.describe('category list', () => {
     await cards(page).filter({ hasText: found[1].title }).click();
     await expect(page).toHaveURL(new RegExp(`/tabs/raziva/${found[1]._id}$`));
     await page.goBack();
-    await expect(cards(page)).toHaveCount(12);
+    await listed(page, 12);
     expect(await listQueries(standin, PRO)).toEqual([]);
   });
 
   test('a search without hits keeps the search bar under the empty notice', async ({ page }) => {
     await preloaded(page);
     await page.goto(`/tabs/category/${PRO}`);
-    await expect(cards(page)).toHaveCount(10);
+    await listed(page, 10);
     await screen(page).locator('ion-searchbar input').fill('zzzz');
     await expect(screen(page).locator('.empty-notice')).toHaveText(/Aucun événement !!/);
     await expect(screen(page).locator('ion-searchbar')).toBeVisible();
     await screen(page).locator('ion-searchbar input').fill('');
-    await expect(cards(page)).toHaveCount(10);
+    await listed(page, 10);
   });
 
   test('the featured list finds a title it shows, and a cleared bar brings the whole list back', async ({
@@ -129,7 +131,7 @@ test.describe('category list', () => {
   }) => {
     await preloaded(page);
     await page.goto(`/tabs/category/${PRO}`);
-    await expect(cards(page)).toHaveCount(10);
+    await listed(page, 10);
     await standin.clearLog();
     const nearby = screen(page).locator('ion-segment-button[value="nearby"]');
     await expect(nearby).toHaveText('Près de vous');

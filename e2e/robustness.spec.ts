@@ -346,8 +346,30 @@ test.describe('malformed or failing list answers', () => {
       timeout: 60_000,
     });
     // Every event has its place in the list, but only the cards near the screen are in the page.
-    await expect(page.locator('app-category app-card-list .card-block')).toHaveCount(400);
+    const list = page.locator('app-category app-card-list .event-list');
+    await expect(list).toHaveAttribute('data-count', '2000');
+    const card = (await page.locator('app-category app-card-second').first().boundingBox())!;
+    const placeOfAll = async () => (await list.boundingBox())!.height / 2000;
+    expect(await placeOfAll()).toBeGreaterThanOrEqual(card.height);
+    expect(await placeOfAll()).toBeLessThan(card.height + 20);
     expect(await page.locator('app-category app-card-second').count()).toBeLessThan(100);
+
+    // Far down the list the cards of that place are drawn, and still only a few.
+    await page.evaluate(() =>
+      document
+        .querySelector<HTMLIonContentElement>('app-category ion-content')!
+        .scrollToPoint(0, 150_000),
+    );
+    const cardOnScreen = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('app-category app-card-second')].some((el) => {
+          const { top, bottom } = el.getBoundingClientRect();
+          return bottom > 200 && top < 700;
+        }),
+      );
+    await expect.poll(cardOnScreen).toBe(true);
+    expect(await page.locator('app-category app-card-second').count()).toBeLessThan(100);
+    expect(await placeOfAll()).toBeGreaterThanOrEqual(card.height);
     expect(errors).toEqual([]);
   });
 

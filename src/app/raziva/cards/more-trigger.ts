@@ -13,6 +13,8 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+import { scrollRootOf } from './scroll-root';
+
 /** What `more` hands over: the list calls `complete()` once its page has come or failed. */
 export interface MoreEvent {
   target: { complete(): Promise<void> };
@@ -51,25 +53,39 @@ export class MoreTriggerComponent {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private observer: IntersectionObserver | null = null;
   private near = false;
+  private gone = false;
 
   constructor() {
     const view = inject(DOCUMENT).defaultView;
     afterNextRender(() => {
       if (!view || !('IntersectionObserver' in view)) return;
-      this.observer = new IntersectionObserver(
-        ([entry]) => {
-          this.near = entry.isIntersecting;
-          this.fire();
-        },
-        { rootMargin: '0px 0px 15% 0px' },
-      );
-      this.observer.observe(this.element);
+      // The viewport serves until the content hands over its scroller: the content clips the
+      // list, so only a root on the scroller sees the margin below the view.
+      this.watch(null);
+      void scrollRootOf(this.element).then((root) => {
+        if (root && !this.gone) this.watch(root);
+      });
     });
     // Enabled again (a new search): a trigger already in view asks at once.
     effect(() => {
       if (!this.disabled()) queueMicrotask(() => this.fire());
     });
-    inject(DestroyRef).onDestroy(() => this.observer?.disconnect());
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.observer?.disconnect();
+    });
+  }
+
+  private watch(root: HTMLElement | null): void {
+    this.observer?.disconnect();
+    this.observer = new IntersectionObserver(
+      ([entry]) => {
+        this.near = entry.isIntersecting;
+        this.fire();
+      },
+      { root, rootMargin: '0px 0px 15% 0px' },
+    );
+    this.observer.observe(this.element);
   }
 
   private fire(): void {
