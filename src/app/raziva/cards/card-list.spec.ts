@@ -34,7 +34,7 @@ async function render(events: EventListItem[], emptyText: string, card?: CardKin
   const opened: string[] = [];
   fixture.componentInstance.open.subscribe((chosen) => opened.push(chosen._id));
   await fixture.whenStable();
-  return { root: fixture.nativeElement as HTMLElement, opened };
+  return { fixture, root: fixture.nativeElement as HTMLElement, opened };
 }
 
 describe('CardListComponent', () => {
@@ -159,21 +159,9 @@ describe('CardListComponent on a long list', () => {
     Array.from(root.querySelectorAll('app-card-second .title'), (t) => t.textContent?.trim());
 
   async function renderLong(events: EventListItem[]) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideFakeDevice(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTestTranslate(TABLES),
-      ],
-    });
-    TestBed.inject(TranslateService).use('fr');
-    const fixture = TestBed.createComponent(CardListComponent);
-    fixture.componentRef.setInput('events', events);
-    fixture.componentRef.setInput('emptyText', 'event.noRaziva');
-    await fixture.whenStable();
+    const drawn = await render(events, 'event.noRaziva');
     await scrollTo(0);
-    return { fixture, root: fixture.nativeElement as HTMLElement };
+    return drawn;
   }
 
   it('draws only the cards near the view wherever it is scrolled, and keeps the whole height', async () => {

@@ -39,7 +39,7 @@ import { PlaceName } from '../../core/models/place.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { type LoadToken, ScreenToolkit } from '../../core/screen';
+import { type LoadToken, ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { CarouselDirective, CarouselOptions } from '../../core/carousel';
 import { NearScreenDirective } from '../../core/near-screen';
@@ -215,7 +215,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private badgePending = false;
   private interrupted = false;
   private refresher: RefresherCustomEvent['target'] | null = null;
-  private growing = false;
+  /** The next few cards' timer; a stop of the screen ends it. */
+  private growth: TimerHandle | null = null;
 
   constructor() {
     addIcons({
@@ -228,7 +229,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.screen.onStop(() => {
       void this.refresher?.complete();
       this.refresher = null;
-      this.growing = false;
     });
   }
 
@@ -348,12 +348,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   /** Adds the next few cards to every row until each row holds all of its events. */
   private growSlides(): void {
-    if (this.growing) return;
+    if (this.growth?.active) return;
     const longest = Math.max(0, ...this.categoriesData().map((row) => row.eventData.length));
     if (longest <= this.slideLimit()) return;
-    this.growing = true;
-    this.screen.after(SLIDE_STEP_DELAY, () => {
-      this.growing = false;
+    this.growth = this.screen.after(SLIDE_STEP_DELAY, () => {
       this.slideLimit.update((limit) => limit + MORE_SLIDES);
       this.growSlides();
     });
