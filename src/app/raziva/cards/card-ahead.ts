@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
 import { EventListItem } from '../../core/models/event-record.model';
@@ -13,7 +10,7 @@ import { dayOfMonth, priceCell } from './card-values';
 /** A featured event in the home screen's strip: cover, date chip, price and title. */
 @Component({
   selector: 'app-card-ahead',
-  imports: [IonIcon, PriceTagComponent],
+  imports: [PriceTagComponent],
   templateUrl: './card-ahead.html',
   styleUrl: './card-ahead.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,8 +38,4 @@ export class CardAheadComponent {
       : '',
   );
   protected readonly price = computed(() => priceCell(this.event(), false));
-
-  constructor() {
-    addIcons({ calendarOutline });
-  }
 }

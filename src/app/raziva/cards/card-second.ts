@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline, locationOutline, ticketOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
 import { EventListItem } from '../../core/models/event-record.model';
@@ -14,7 +11,7 @@ import { priceCell, seatsText } from './card-values';
 /** The compact event row of the category, favourites and own-events lists. */
 @Component({
   selector: 'app-card-second',
-  imports: [IonIcon, PriceTagComponent],
+  imports: [PriceTagComponent],
   templateUrl: './card-second.html',
   styleUrl: './card-second.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,8 +48,4 @@ export class CardSecondComponent {
     const date = this.dateService.formatDate(start, 'short', this.currentLang());
     return `${date} - ${this.dateService.formatTime(start)}`.toUpperCase();
   });
-
-  constructor() {
-    addIcons({ calendarOutline, locationOutline, ticketOutline });
-  }
 }

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { locationOutline, ticketOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
 import { EventListItem } from '../../core/models/event-record.model';
@@ -15,7 +12,7 @@ import { dayOfMonth, fillBar, priceCell, seatsText } from './card-values';
 /** An event of a home-screen category row: cover with date box, place, seats, price, fill bar. */
 @Component({
   selector: 'app-card',
-  imports: [IonIcon, PriceTagComponent, SeatBarComponent],
+  imports: [PriceTagComponent, SeatBarComponent],
   templateUrl: './card.html',
   styleUrl: './card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,8 +46,4 @@ export class CardComponent {
   protected readonly time = computed(() =>
     this.data().dateStart ? this.dateService.formatTime(this.data().dateStart) : '',
   );
-
-  constructor() {
-    addIcons({ locationOutline, ticketOutline });
-  }
 }

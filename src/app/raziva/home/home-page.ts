@@ -16,19 +16,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  bookmarksOutline,
-  chevronForwardOutline,
-  layersOutline,
-  notificationsOutline,
-  pencilOutline,
-} from 'ionicons/icons';
+import { bookmarksOutline, layersOutline, notificationsOutline } from 'ionicons/icons';
 import { EMPTY, catchError, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
@@ -134,7 +127,6 @@ function placeName(place: PlaceName | string | null | undefined): string {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSkeletonText,
     IonSpinner,
     CarouselDirective,
     NearScreenDirective,
@@ -219,13 +211,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private growth: TimerHandle | null = null;
 
   constructor() {
-    addIcons({
-      bookmarksOutline,
-      layersOutline,
-      notificationsOutline,
-      pencilOutline,
-      chevronForwardOutline,
-    });
+    addIcons({ bookmarksOutline, layersOutline, notificationsOutline });
     this.screen.onStop(() => {
       void this.refresher?.complete();
       this.refresher = null;
