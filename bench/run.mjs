@@ -258,6 +258,8 @@ const ROWS = [
   ['JS heap after round 1', 'heap1', mb],
   ['JS heap after round 5', 'heap5', mb],
   ['JS heap after round 50', 'heap50', mb],
+  ['JS heap without compiled code, after round 5', 'heapObjects5', mb],
+  ['JS heap without compiled code, after round 50', 'heapObjects50', mb],
   ['category of 2,000: events appended', 'listLoaded', (v) => String(Math.round(v))],
   ['category of 2,000: longest task', 'listLongestTask', ms],
   ['category of 2,000: pages with a task over 50 ms', 'listPagesOver50', (v) => String(v)],

@@ -120,6 +120,35 @@ async function busyFor(cdp, ms) {
   return (await taskMs(cdp)) - before;
 }
 
+/**
+ * What the heap holds besides compiled code, from a heap snapshot: V8 keeps compiling the functions
+ * a round runs (bytecode first, optimised code later), which the used size counts but which is no
+ * data the app keeps. A leak shows here; a warming engine does not.
+ */
+async function heapObjectBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    // Native nodes live outside the JS heap; code is the engine's own.
+    if (type !== 'code' && type !== 'native') bytes += nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -215,6 +244,8 @@ export async function heapRounds(context, origin, app) {
     await waitHidden(page, app.openedReady);
     if (round === 1 || round === 5 || round === HEAP_ROUNDS)
       heap[`heap${round}`] = await heapBytes(cdp);
+    if (round === 5 || round === HEAP_ROUNDS)
+      heap[`heapObjects${round}`] = await heapObjectBytes(cdp);
   }
   await page.close();
   return heap;
