@@ -256,7 +256,8 @@ test.describe('home screen', () => {
     await expect(rows(page).first()).toBeVisible();
     await standin.clearLog();
 
-    // Drag the content down past the refresher's threshold.
+    // The refresher comes once the page rests. Then drag the content down past its threshold.
+    await expect(home(page).locator('ion-refresher.hydrated')).toBeAttached();
     const box = (await home(page).locator('ion-content').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     await page.mouse.down();

@@ -71,18 +71,18 @@ test.describe('root and tab routes on the web build', () => {
     await page.goto('/tabs/home');
     await homeSettled(page);
     const tabIcon = (tab: string) =>
-      page.locator(`app-tabs ion-tab-button[data-tab="${tab}"] ion-icon`);
+      page.locator(`app-tabs ion-tab-button[data-tab="${tab}"] .tab-icon`);
 
     await page.locator('app-tabs ion-tab-button[data-tab="orders"]').click();
     await expect(page).toHaveURL(/\/tabs\/orders$/);
     await expect(page.locator('app-orders')).toBeAttached();
-    await expect(tabIcon('orders')).toHaveJSProperty('name', 'list');
-    await expect(tabIcon('home')).toHaveJSProperty('name', 'home-outline');
+    await expect(tabIcon('orders')).toHaveAttribute('data-icon', 'list');
+    await expect(tabIcon('home')).toHaveAttribute('data-icon', 'home-outline');
 
     await page.locator('app-tabs ion-tab-button[data-tab="categories"]').click();
     await expect(page).toHaveURL(/\/tabs\/categories$/);
-    await expect(tabIcon('categories')).toHaveJSProperty('name', 'cube');
-    await expect(tabIcon('orders')).toHaveJSProperty('name', 'list-outline');
+    await expect(tabIcon('categories')).toHaveAttribute('data-icon', 'cube');
+    await expect(tabIcon('orders')).toHaveAttribute('data-icon', 'list-outline');
 
     await page.locator('app-tabs .add-bar ion-tab-button').click();
     await expect(page).toHaveURL(/\/tabs\/add$/);

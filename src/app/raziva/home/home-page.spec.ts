@@ -147,12 +147,13 @@ describe('HomePage', () => {
     http.expectOne(`${base}/ahead/ahead-all`).flush(list);
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         provideFakeDevice(),
         provideHttpClient(),
@@ -161,6 +162,8 @@ describe('HomePage', () => {
         provideRouter([]),
       ],
     });
+    // The refresher is a deferred block: its code is resolved before the screen can be made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     reload = TestBed.inject(PageReload) as FakePageReload;

@@ -13,15 +13,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { bookmarksOutline, layersOutline, notificationsOutline } from 'ionicons/icons';
 import { EMPTY, catchError, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
@@ -122,7 +119,6 @@ function placeName(place: PlaceName | string | null | undefined): string {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonBadge,
     IonContent,
     IonRefresher,
@@ -211,7 +207,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private growth: TimerHandle | null = null;
 
   constructor() {
-    addIcons({ bookmarksOutline, layersOutline, notificationsOutline });
     this.screen.onStop(() => {
       void this.refresher?.complete();
       this.refresher = null;

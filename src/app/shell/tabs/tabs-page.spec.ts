@@ -250,8 +250,8 @@ describe('TabsPage', () => {
     ).componentInstance;
     tabs.ionTabsDidChange.emit({ tab: 'orders' });
     await settle();
-    const iconName = (icon: Element | null) => (icon as HTMLIonIconElement | null)?.name;
-    const icons = Array.from(shell().querySelectorAll('.main-bar ion-icon')).map(iconName);
+    const iconName = (icon: Element | null) => icon?.getAttribute('data-icon');
+    const icons = Array.from(shell().querySelectorAll('.main-bar .tab-icon')).map(iconName);
     expect(icons).toEqual([
       'home-outline',
       'cube-outline',
@@ -259,6 +259,6 @@ describe('TabsPage', () => {
       'search-outline',
       'person-outline',
     ]);
-    expect(iconName(shell().querySelector('.add-bar ion-icon'))).toBe('duplicate');
+    expect(iconName(shell().querySelector('.add-bar .tab-icon'))).toBe('duplicate');
   });
 });

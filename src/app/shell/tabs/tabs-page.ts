@@ -2,25 +2,10 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { NavController, type ViewWillEnter, type ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  cube,
-  cubeOutline,
-  duplicate,
-  home,
-  homeOutline,
-  list,
-  listOutline,
-  person,
-  personOutline,
-  search,
-  searchOutline,
-} from 'ionicons/icons';
 import { Subscription, switchMap, tap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../../core/auth-service';
@@ -62,7 +47,7 @@ export const UPDATE_COUNTDOWN_SECONDS = 10;
  */
 @Component({
   selector: 'app-tabs',
-  imports: [TabsFrame, IonTabBar, IonTabButton, IonIcon, IonButton, IonSpinner, TranslatePipe],
+  imports: [TabsFrame, IonTabBar, IonTabButton, IonButton, IonSpinner, TranslatePipe],
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -115,19 +100,6 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
         takeUntilDestroyed(),
       )
       .subscribe((value) => this.copyUpdateFlag(value));
-    addIcons({
-      home,
-      homeOutline,
-      cube,
-      cubeOutline,
-      list,
-      listOutline,
-      search,
-      searchOutline,
-      person,
-      personOutline,
-      duplicate,
-    });
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       this.stopViewWatch();
