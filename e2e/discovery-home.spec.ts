@@ -144,6 +144,29 @@ test.describe('home screen', () => {
       .toBe('1.5');
   });
 
+  test('loading moves nothing already shown: no slide at a passing width, no screen pushed down', async ({
+    page,
+  }) => {
+    // Every layout shift of the page load, with the classes of what moved.
+    await page.addInitScript(() => {
+      const shifts: string[] = [];
+      (window as unknown as { shifts: string[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          sources: { node?: Node | null }[];
+        }[])
+          for (const { node } of entry.sources)
+            shifts.push(node instanceof Element ? node.className : String(node?.nodeName));
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/tabs/home');
+    await homeSettled(page);
+    await expect(rows(page).first().locator('app-card').first()).toBeVisible();
+    await expect(home(page).locator('.welcome')).toBeVisible();
+    const moved = await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+    expect(moved.filter((name) => /\b(slide|home-ground|top-ground)\b/.test(name))).toEqual([]);
+  });
+
   test("nothing stays hidden under the guest's language flag once scrolled to the end", async ({
     page,
   }) => {

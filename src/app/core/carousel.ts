@@ -93,19 +93,20 @@ export class CarouselDirective {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    const element = this.host.nativeElement;
+    const view = this.document.defaultView;
+    // Watched from creation on: the observer reports the first size right after the row is first
+    // laid out. Its own figure, not clientWidth: reading layout here, after other rows have set
+    // their properties, would lay the whole page out again once per row.
+    const sizes =
+      view && 'ResizeObserver' in view
+        ? new ResizeObserver(([entry]) =>
+            this.layout(entry.borderBoxSize?.[0]?.inlineSize ?? element.clientWidth),
+          )
+        : null;
+    sizes?.observe(element);
+    destroyRef.onDestroy(() => sizes?.disconnect());
     afterNextRender(() => {
-      const element = this.host.nativeElement;
-      const view = this.document.defaultView;
-      // The observer reports the first size too, before the first paint. Its own figure, not
-      // clientWidth: reading layout here, after other rows have set their properties, would lay
-      // the whole page out again once per row.
-      const sizes =
-        view && 'ResizeObserver' in view
-          ? new ResizeObserver(([entry]) =>
-              this.layout(entry.borderBoxSize?.[0]?.inlineSize ?? element.clientWidth),
-            )
-          : null;
-      sizes?.observe(element);
       const sight =
         view && 'IntersectionObserver' in view
           ? new IntersectionObserver(([entry]) => {
@@ -118,7 +119,6 @@ export class CarouselDirective {
       this.document.addEventListener('visibilitychange', visibility);
       if (!sizes) this.layout(element.clientWidth);
       destroyRef.onDestroy(() => {
-        sizes?.disconnect();
         sight?.disconnect();
         this.document.removeEventListener('visibilitychange', visibility);
         this.halt();
@@ -145,9 +145,11 @@ export class CarouselDirective {
 
   private layout(width: number): void {
     const options = this.appCarousel();
-    const style = this.host.nativeElement.style;
-    style.setProperty('--per-view', String(slidesPerViewAt(options, width)));
-    style.setProperty('--gap', `${options.spaceBetween}px`);
+    const element = this.host.nativeElement;
+    element.style.setProperty('--per-view', String(slidesPerViewAt(options, width)));
+    element.style.setProperty('--gap', `${options.spaceBetween}px`);
+    // Until now the slides had no width of their own: styles may keep them out of sight so far.
+    element.dataset['sized'] = '';
   }
 
   private update(): void {
