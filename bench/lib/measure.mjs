@@ -126,7 +126,7 @@ async function busyFor(cdp, ms) {
  * data the app keeps. A leak shows here; a warming engine does not.
  */
 async function heapObjectBytes(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
+  // Taking a snapshot collects the garbage first.
   const chunks = [];
   const collect = (event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);

@@ -87,15 +87,6 @@ import { UserItemComponent } from './user-item';
     .not-found {
       max-width: 60%;
     }
-    .row-button {
-      display: block;
-      width: 100%;
-      padding: 0;
-      border: 0;
-      background: none;
-      text-align: start;
-      cursor: pointer;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
