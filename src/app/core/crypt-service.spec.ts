@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { CryptService, openText, sealText, toRouteSafe } from './crypt-service';
+import {
+  CryptService,
+  fromRouteSafe,
+  openText,
+  sealRouteSafe,
+  sealText,
+  toRouteSafe,
+} from './crypt-service';
 
 // Vectors made with OpenSSL 3.0:
 //   printf '%s' PLAIN | openssl enc -aes-256-cbc -md md5 -a -A -pass pass:$PASSPHRASE [-S SALT]
@@ -82,6 +89,22 @@ describe('passphrase cipher', () => {
   ])('gives null for %s', (_name, text) => {
     expect(() => openText(text, PASSPHRASE)).not.toThrow();
     expect(openText(text, PASSPHRASE)).toBeNull();
+  });
+
+  it('seals again with a new salt when the route-safe text would not read back as it was', () => {
+    const plain = 'Validation&&tk3&&true&&used&&u42';
+    // Its Base64 holds "AAAa/AAAA": written "AaAaAaA", that "/" reads back two places early.
+    const ambiguous = Uint8Array.of(0, 0, 6, 191, 0, 0, 0, 0);
+    const once = toRouteSafe(sealText(plain, PASSPHRASE, ambiguous));
+    expect(openText(fromRouteSafe(once), PASSPHRASE)).toBeNull();
+
+    const salts = [ambiguous, Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8)];
+    const sealed = sealRouteSafe(plain, PASSPHRASE, () => salts.shift()!);
+    expect(salts).toEqual([]);
+    expect(sealed).toBe(
+      toRouteSafe(sealText(plain, PASSPHRASE, Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8))),
+    );
+    expect(openText(fromRouteSafe(sealed), PASSPHRASE)).toBe(plain);
   });
 
   it('rejects a salt that is not 8 bytes', () => {

@@ -23,7 +23,7 @@ export class CryptService {
 
   encryptData(plain: string | null | undefined): string | null {
     if (!plain) return null;
-    return toRouteSafe(sealText(plain, this.passphrase));
+    return sealRouteSafe(plain, this.passphrase);
   }
 
   /** Null for anything this passphrase did not seal: callers treat that as a foreign code. */
@@ -41,9 +41,36 @@ export function fromRouteSafe(text: string): string {
   return text.split(SLASH_STANDIN).join(SLASH);
 }
 
+/** Tries at sealing a text route-safe before the last one is handed out as it is. */
+const ROUTE_SAFE_TRIES = 16;
+
+/**
+ * The route-safe sealing of `plain`. "/" written as "AaAaAaA" is read back blindly, so a Base64 text
+ * with "Aa" just before a "/" (or "aA" just after one) would come back with its "/" in another place
+ * and never open again: about one sealing in a couple of thousand. Such a sealing is made again with
+ * a new salt; what is handed out keeps the format, and opens with the plain replacement back.
+ */
+export function sealRouteSafe(
+  plain: string,
+  passphrase: string,
+  nextSalt: () => Uint8Array = randomSalt,
+): string {
+  let safe = '';
+  for (let tries = 0; tries < ROUTE_SAFE_TRIES; tries++) {
+    const base64 = sealText(plain, passphrase, nextSalt());
+    safe = toRouteSafe(base64);
+    if (fromRouteSafe(safe) === base64) break;
+  }
+  return safe;
+}
+
+function randomSalt(): Uint8Array {
+  return crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
+}
+
 /** Base64 of "Salted__", salt and ciphertext. The salt is random unless given (fixed vectors). */
 export function sealText(plain: string, passphrase: string, salt?: Uint8Array): string {
-  const saltBytes = salt ?? crypto.getRandomValues(new Uint8Array(SALT_LENGTH));
+  const saltBytes = salt ?? randomSalt();
   if (saltBytes.length !== SALT_LENGTH) throw new Error('The salt must be 8 bytes');
   const { key, iv } = deriveKeyAndIv(new TextEncoder().encode(passphrase), saltBytes);
   const body = cbc(key, iv).encrypt(new TextEncoder().encode(plain));
