@@ -27,6 +27,7 @@ import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, settingsOutline } from 'ionicons/icons';
+import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 
 import { PageReload } from '../../core/device/device';
 import { EventListItem } from '../../core/models/event-record.model';
@@ -67,6 +68,7 @@ const SHEETS: readonly { side: Side; title: string }[] = [
 @Component({
   selector: 'app-profil',
   imports: [
+    KeepFocusDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,
