@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { CopyService } from '../../core/copy-service';
 import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { provideShared } from '../panels/shared';
+import { provideShared } from '../../shared/ui/shared';
 
 // One loader per screen that a visit often opens with: the router and `startOpeningChunks` share
 // it, so a chunk fetched early is the one the router resolves.
