@@ -102,7 +102,7 @@ export const LINK_FIELDS = [
       }
     </div>
   `,
-  styleUrl: './add-event-page.scss',
+  styleUrl: './_event-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventContactsComponent {

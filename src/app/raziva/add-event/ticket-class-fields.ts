@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 
-import { shownInvalid } from './event-fields';
+import { shownInvalid } from '../event-form/event-fields';
 import { TicketClassGroup } from './ticket-class-form';
 
 /**
@@ -15,7 +15,7 @@ import { TicketClassGroup } from './ticket-class-form';
  * trash button on all but the first and the add button; in the free view the seats only.
  */
 @Component({
-  selector: 'app-ticket-classes',
+  selector: 'app-ticket-class-fields',
   imports: [ReactiveFormsModule, TranslatePipe, IonInput, IonButton, IonIcon],
   template: `
     <div class="classes">
@@ -84,10 +84,10 @@ import { TicketClassGroup } from './ticket-class-form';
       }
     </div>
   `,
-  styleUrl: './add-event-page.scss',
+  styleUrl: '../event-form/_event-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TicketClassesComponent {
+export class TicketClassFieldsComponent {
   readonly classes = input.required<readonly TicketClassGroup[]>();
   readonly paidView = input(false);
   readonly add = output<void>();

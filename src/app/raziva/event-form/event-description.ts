@@ -23,7 +23,7 @@ import { shownInvalid } from './event-fields';
       />
     </div>
   `,
-  styleUrls: ['./add-event-page.scss', './form-part.scss'],
+  styleUrls: ['./_event-form.scss', './form-part.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventDescriptionComponent {

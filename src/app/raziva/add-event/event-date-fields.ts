@@ -7,14 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { shownInvalid } from './event-fields';
+import { shownInvalid } from '../event-form/event-fields';
 
 /**
  * The start and end sections of the create form, each a collapsible date-and-time picker that
  * offers nothing before `min`. A picker is drawn only while its section is open.
  */
 @Component({
-  selector: 'app-event-dates',
+  selector: 'app-event-date-fields',
   imports: [
     ReactiveFormsModule,
     TranslatePipe,
@@ -60,7 +60,7 @@ import { shownInvalid } from './event-fields';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventDatesComponent {
+export class EventDateFieldsComponent {
   readonly group = input.required<FormGroup>();
   /** The earliest moment offered, in the picker's local form. */
   readonly min = input.required<string>();

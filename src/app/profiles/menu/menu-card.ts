@@ -16,7 +16,7 @@ import {
 
 import { User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
-import { userBadge } from '../../shell/panels/user-badge';
+import { userBadge } from '../../shared/ui/user-badge';
 import { SOCIAL_LINKS, placeLine } from './menu-values';
 
 /** The signed-in user's card on the menu: picture (tap to change it), names, contacts, badge, links. */
@@ -97,10 +97,10 @@ import { SOCIAL_LINKS, placeLine } from './menu-values';
       }
     </section>
   `,
-  styleUrl: './profile-card.scss',
+  styleUrl: './menu-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileCardComponent {
+export class MenuCardComponent {
   private readonly userService = inject(UserService);
 
   readonly user = input.required<User>();

@@ -39,7 +39,7 @@ import { shownInvalid } from './event-fields';
       </ion-select>
     </div>
   `,
-  styleUrls: ['./add-event-page.scss', './form-part.scss'],
+  styleUrls: ['./_event-form.scss', './form-part.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventTitleFieldsComponent {

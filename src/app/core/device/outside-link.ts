@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../core/device/device';
+import { isWebAddress } from './device';
 
 /**
  * The address an outside link opens: a value beginning with "http" as it stands, any other value
