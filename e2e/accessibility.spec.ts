@@ -172,7 +172,7 @@ const SCREENS: Screen[] = [
       dialog(
         'participants sheet',
         (p) => p.locator('app-items ion-button.participants-button'),
-        'ion-title',
+        'ion-content',
       ),
     ],
   },
@@ -528,6 +528,10 @@ async function largeTextFindings(page: Page): Promise<string[]> {
     await expect
       .poll(() => page.evaluate(() => document.documentElement.clientWidth))
       .toBe(LARGE_TEXT_VIEWPORT.width);
+    // Carousels lay their slides out again on the frame after a resize.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await settled(page);
     return await unreachableControls(page);
   } finally {

@@ -192,8 +192,6 @@ const EXTRA_BOTH = [
   'a11y.clearSearch',
   'a11y.qrCode',
   'a11y.cover',
-  'a11y.coverPreview',
-  'a11y.meetingTool',
   'a11y.verified',
   'a11y.premium',
   'a11y.certified',

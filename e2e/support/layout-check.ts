@@ -114,16 +114,39 @@ export async function unreachableControls(page: Page): Promise<string[]> {
         faults.push(`${describe(el)} is not whole on screen: ${cut} in ${seen}`);
         continue;
       }
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
+      // A link that wraps is hit on its first line, not at the centre of its whole box.
+      const line = el.getClientRects()[0] ?? box;
+      const x = line.left + line.width / 2;
+      const y = line.top + line.height / 2;
       const root = el.getRootNode() as Document | ShadowRoot;
       const hit = root.elementFromPoint(x, y);
       const mine = (node: Element | null): boolean => {
         for (let at = node; at; at = parentOf(at)) if (at === el) return true;
         return false;
       };
-      if (hit && !mine(hit) && getComputedStyle(el).pointerEvents !== 'none')
+      // Toasts cover the top for a few seconds and go by themselves.
+      if (
+        hit &&
+        !mine(hit) &&
+        !hit.closest('ion-toast') &&
+        getComputedStyle(el).pointerEvents !== 'none'
+      )
         faults.push(`${describe(el)} lies under ${describe(hit)}`);
+    }
+    // Labels and names that are cut short instead of wrapping.
+    const texts = [
+      document,
+      ...[...document.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? [e.shadowRoot] : [])),
+    ]
+      .flatMap((root) => [
+        ...root.querySelectorAll('.label-text, ion-label, label, ion-title, .select-text'),
+      ])
+      .filter((el) => !hidden(el) && (!top || top.contains(el) || top.shadowRoot?.contains(el)));
+    for (const el of texts) {
+      const style = getComputedStyle(el);
+      if (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis') continue;
+      if (el.scrollWidth > el.clientWidth + 1)
+        faults.push(`${describe(el)} is cut: ${el.clientWidth} of ${el.scrollWidth} px shown`);
     }
     return faults;
   });

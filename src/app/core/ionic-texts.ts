@@ -52,7 +52,12 @@ export class IonicTexts {
 
   prepareSelect(select: SelectElement): void {
     select.cancelText = this.translate.instant('action.cancel') as string;
-    const label = (select.label ?? select.getAttribute('aria-label') ?? '')
+    const label = (
+      select.label ??
+      select.querySelector('[slot="label"]')?.textContent ??
+      select.getAttribute('aria-label') ??
+      ''
+    )
       .replace(/\s*\*\s*$/, '')
       .trim();
     if (label) select.interfaceOptions = { ...select.interfaceOptions, header: label };

@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { LanguageService } from '../../core/language-service';
+import { DatetimeTextsDirective } from '../../shared/ui/datetime-texts';
 import { shownInvalid } from '../event-form/event-fields';
 
 /**
@@ -24,6 +25,7 @@ import { shownInvalid } from '../event-form/event-fields';
     IonItem,
     IonLabel,
     IonDatetime,
+    DatetimeTextsDirective,
   ],
   template: `
     <ion-accordion-group
@@ -40,6 +42,7 @@ import { shownInvalid } from '../event-form/event-fields';
           <div slot="content">
             @if (open().includes(section.control)) {
               <ion-datetime
+                appDatetimeTexts
                 presentation="date-time"
                 [formControlName]="section.control"
                 [min]="min()"

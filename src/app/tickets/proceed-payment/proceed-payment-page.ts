@@ -76,6 +76,14 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
   protected readonly reqStatus = computed(() => this.transactionData()?.reqStatus ?? null);
   protected readonly settled = computed(() => !this.loadingData() && !this.loadingTransaction());
   protected readonly paid = computed(() => this.reqStatus() === PaymentStatus.SUCCESS);
+  /** The outcome as the status region says it; the panels' own texts come and go with them. */
+  protected readonly outcomeKey = computed(() =>
+    this.reqStatus() === PaymentStatus.SUCCESS
+      ? 'payment.paymentDone'
+      : this.reqStatus() === PaymentStatus.ERROR
+        ? 'payment.paymentRejected'
+        : null,
+  );
   protected readonly status = PaymentStatus;
 
   private transactionId = '';
