@@ -364,6 +364,8 @@ const SCREENS: Screen[] = [
     path: `/scanner/validation-ticket/${EVENTS.paid._id}`,
     screen: 'app-valid-ticket',
     signedIn: 'verified',
+    // The test browser has no camera: the refusal's notice is part of the screen as shown.
+    ready: (p) => p.locator('ion-toast.custom-danger-toast'),
   },
   {
     name: 'transfer scanner',
@@ -562,5 +564,61 @@ test.describe('accessibility of the built screens', () => {
         }
       });
     }
+  }
+});
+
+test.describe("Ionic's own texts follow the chosen language", () => {
+  const cases = [
+    {
+      language: 'fr' as const,
+      cancel: 'Annuler',
+      sheet: 'Pays',
+      search: 'Rechercher',
+      clear: 'Effacer la recherche',
+      month:
+        /^(janvier|février|mars|avril|mai|juin|juillet|août|septembre|octobre|novembre|décembre) \d{4}$/,
+    },
+    {
+      language: 'en' as const,
+      cancel: 'Cancel',
+      sheet: 'Country',
+      search: 'Research',
+      clear: 'Clear the search',
+      month:
+        /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{4}$/,
+    },
+  ];
+  for (const c of cases) {
+    test(`in ${c.language}: action sheets, the searchbar and the date picker`, async ({
+      page,
+      standin,
+    }) => {
+      const { userData } = await standin.signIn(page, USERS.verified.email, DEMO_PASSWORD);
+      await preloaded(page);
+      await storeValues(page, {
+        vemo_user_data: JSON.stringify({ ...userData, language: c.language }),
+      });
+
+      await page.goto('/tabs/search');
+      const searchbar = page.locator('app-search ion-searchbar');
+      await expect(searchbar.locator('input')).toHaveAttribute('aria-label', c.search);
+      await expect(searchbar.locator('button.searchbar-clear-button')).toHaveAttribute(
+        'aria-label',
+        c.clear,
+      );
+
+      await page.goto('/tabs/add');
+      await page.locator('app-add-event ion-select[data-field="countryId"]').click();
+      const sheet = page.locator('ion-action-sheet');
+      await expect(page.getByRole('dialog', { name: c.sheet, exact: true })).toBeVisible();
+      await expect(sheet.locator('.action-sheet-cancel')).toHaveText(c.cancel);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+
+      await page.locator('app-add-event ion-accordion[data-field="dateStart"] ion-item').click();
+      const toggle = page.locator('app-add-event ion-datetime .calendar-month-year-toggle');
+      await expect(toggle).toHaveText(c.month);
+      await expect(toggle).toHaveAttribute('aria-label', c.month);
+    });
   }
 });

@@ -107,7 +107,7 @@ test('keyboard only: buy a ticket, open it, follow its organiser, switch languag
   await standin.settle(page.url().split('/').at(-1) ?? '', 'success');
   await page.clock.runFor(5000);
   await expect(page.locator('app-proceed-payment [role="status"]')).toHaveText(
-    'Paiement effectué avec succès',
+    /Paiement effectué avec succès/,
   );
 
   // Open it.

@@ -62,7 +62,7 @@ export async function unreachableControls(page: Page): Promise<string[]> {
     const controls = [...document.querySelectorAll(CONTROLS)].filter(
       (el) =>
         !parentOf(el)?.closest(IONIC_CONTROL) &&
-        !el.closest('[disabled], .ion-page-hidden') &&
+        !el.closest('[disabled], [inert], .ion-page-hidden') &&
         !hidden(el),
     );
     // Dialogs on top: only what they hold can be reached while they are open.

@@ -33,6 +33,7 @@ import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { UserItemComponent } from '../../shared/ui/user-item';
+import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 
 export const RESULT_DELAY = 1000;
 export const OPEN_DELAY = 500;
@@ -53,6 +54,7 @@ export const REFRESH_DELAY = 2000;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarTextsDirective,
     IonSpinner,
     NeedLoginComponent,
     UserItemComponent,

@@ -46,6 +46,7 @@ import { UserService } from '../../core/user-service';
 import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
+import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 
 export const REFRESH_DELAY = 2000;
 const TITLE_LIMIT = 15;
@@ -75,6 +76,7 @@ function cityIdOf(user: User | null): string | null {
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
+    SearchbarTextsDirective,
     IonSpinner,
     MoreTriggerComponent,
     IonRefresher,
