@@ -27,7 +27,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -57,6 +56,7 @@ import {
   readQuantity,
   seatsLeft,
 } from './checkout-amounts';
+import { AppHistory } from '../../core/device/app-history';
 
 const CLASS_PREFIX = 'ticketClass_';
 
@@ -105,7 +105,7 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   protected readonly currentUser = signal<User | null>(null);
   protected readonly invoiceTaxes = signal(0);
@@ -181,7 +181,7 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
 
   protected backClicked(): void {
     this.screen.stop();
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   async load(id: string): Promise<void> {

@@ -6,7 +6,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { AppHistory } from '../../core/device/app-history';
+import { FakeAppHistory, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { POLL_DELAY, ProceedPaymentPage } from './proceed-payment-page';
@@ -64,6 +65,7 @@ describe('ProceedPaymentPage', () => {
         provideFakeToasts(),
         provideRouter([]),
         { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -177,7 +179,8 @@ describe('ProceedPaymentPage', () => {
     await open();
     await answer(tx(status));
     page()['backClicked']();
-    if (where === 'back') expect(back).toHaveBeenCalled();
+    if (where === 'back')
+      expect((TestBed.inject(AppHistory) as FakeAppHistory).went).toEqual(['back']);
     else expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
   });
 });

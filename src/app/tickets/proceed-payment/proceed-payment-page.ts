@@ -20,7 +20,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -31,6 +30,7 @@ import { ScreenToolkit, TimerHandle } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { PaymentService, TransactionRead } from '../payment-service';
 import { PdfExportService } from '../pdf-export-service';
+import { AppHistory } from '../../core/device/app-history';
 
 /** The wait between two reads of a pending transaction, and before a read that failed is retried. */
 export const POLL_DELAY = 5000;
@@ -65,7 +65,7 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
   private readonly paymentService = inject(PaymentService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
   /** Held for the export of the receipt; nothing here calls it. */
   readonly pdfExportService = inject(PdfExportService);
 
@@ -138,7 +138,7 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
   protected backClicked(): void {
     this.stop();
     if (this.paid()) void this.router.navigateByUrl('/tabs', { replaceUrl: true });
-    else this.nav.back();
+    else this.appHistory.backOr('/tabs/home');
   }
 
   protected navigateToMyTickets(): void {
