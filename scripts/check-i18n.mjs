@@ -192,6 +192,10 @@ const EXTRA_BOTH = [
   'ticket.notTransferableUsed',
   'ticket.notTransferableDisabled',
   'ticket.notTransferableEnded',
+  'payment.maxQuantity',
+  'payment.wholeQuantity',
+  'payment.transactionNotFound',
+  'scanner.firstEntry',
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];
