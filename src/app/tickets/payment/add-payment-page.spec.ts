@@ -161,6 +161,21 @@ describe('AddPaymentPage', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
     });
 
+    it('loads again on the next enter when left before the form was built', async () => {
+      store.data.set(environment.user_data, JSON.stringify(USER));
+      fixture = TestBed.createComponent(AddPaymentPage);
+      fixture.componentRef.setInput('id', 'ev1');
+      fixture.detectChanges();
+      await settle();
+      page().ionViewWillLeave();
+      expect(http.match(`${base}/event/ev1`).every((req) => req.cancelled)).toBe(true);
+      page().ionViewWillEnter();
+      await settle();
+      http.expectOne(`${base}/event/ev1`).flush(EVENT);
+      await settle();
+      expect(page()['loadingData']()).toBe(false);
+    });
+
     it('leaves a guest for "/tabs" without a request', async () => {
       await open(EVENT, null);
       expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
@@ -381,7 +396,6 @@ describe('AddPaymentPage', () => {
       const taken = EVENT.ticketClasses.map((c) => (c._id === 'vip' ? { ...c, taken: 2 } : c));
       http.expectOne(`${base}/event/ev1`).flush({ ...EVENT, ticketClasses: taken });
       await settle();
-      page().ionViewDidEnter();
       expect(form().get('ticketClass_vip')!.value).toBe(0);
       expect(root().querySelectorAll('.seats')[1].textContent?.trim()).toMatch(/^8 /);
       expect(page().invoiceRef).not.toBe(firstRef);
@@ -396,7 +410,6 @@ describe('AddPaymentPage', () => {
       const ref = page().invoiceRef;
       page().ionViewWillLeave();
       page().ionViewWillEnter();
-      page().ionViewDidEnter();
       await settle();
       http.expectNone(`${base}/event/ev1`);
       expect(form().get('ticketClass_vip')!.value).toBe(1);

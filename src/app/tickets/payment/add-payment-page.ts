@@ -27,12 +27,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { EventRecord } from '../../core/models/event-record.model';
 import { TicketClass } from '../../core/models/ticket-class.model';
 import {
@@ -97,7 +97,7 @@ function idOf(value: unknown): string {
   styleUrl: './add-payment-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddPaymentPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
+export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
   /** The route parameter: the event's `_id`. */
   readonly id = input('');
 
@@ -108,7 +108,7 @@ export class AddPaymentPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   protected readonly currentUser = signal<User | null>(null);
   protected readonly invoiceTaxes = signal(0);
@@ -156,13 +156,16 @@ export class AddPaymentPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
   protected readonly userName = computed(() => this.userService.showName(this.currentUser()));
 
   private loaded = false;
-  /** Left before the form was built: the load was stopped and is due again. */
-  private cutOff = false;
   /** A purchase of this visit went through to the progress screen: coming back is a new visit. */
   private purchased = false;
 
   constructor() {
     addIcons({ chevronBackOutline });
+    // Left before the form was built: the load was stopped and runs again on the next enter.
+    this.screen.resumeOnEnter(
+      () => void this.load(this.id()),
+      () => !this.loaded,
+    );
     effect(() => {
       const id = this.id();
       untracked(() => void this.load(id));
@@ -175,20 +178,17 @@ export class AddPaymentPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
    * one the user chose and not the old form sent again.
    */
   ionViewWillEnter(): void {
-    if (this.purchased) this.startVisit();
-    else this.paying.set(false);
-  }
-
-  /** Back on the screen after a load was cut off by leaving: load again. */
-  ionViewDidEnter(): void {
-    if (this.cutOff) void this.load(this.id());
-    this.cutOff = false;
+    if (this.purchased) {
+      this.startVisit();
+      return;
+    }
+    this.paying.set(false);
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
     // The pay button stays busy while the screen leaves for the progress screen.
-    this.cutOff = !this.loaded;
-    this.screen.stop();
+    this.screen.leave();
   }
 
   protected controlName(ticketClass: TicketClass): string {
@@ -206,7 +206,7 @@ export class AddPaymentPage implements ViewWillEnter, ViewDidEnter, ViewWillLeav
 
   protected backClicked(): void {
     this.screen.stop();
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   async load(id: string): Promise<void> {
