@@ -174,6 +174,7 @@ describe('ProfilPage', () => {
 
   it('a profile shown again after a finished visit still follows, opens lists and events', async () => {
     await open('club');
+    page().ionViewWillEnter();
     await answerProfile(CLUB);
     page().ionViewWillLeave();
     page().ionViewWillEnter();

@@ -150,12 +150,13 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     // Leaving made the shown profile's token stale: what the user does now answers to a new one.
-    this.loadToken = this.screen.beginLoad();
+    this.loadToken ??= this.screen.beginLoad();
     this.screen.enter();
   }
 
   ionViewWillLeave(): void {
     this.screen.leave();
+    this.loadToken = null;
   }
 
   /** A new id starts from a clean screen; answers still due for the previous one are dropped. */
