@@ -32,6 +32,7 @@ import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shell/panels/need-login';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 import { TimeAgoFormatter } from './time-ago';
 
 export const REFRESH_DELAY = 2000;
@@ -61,6 +62,8 @@ export function isDrawable(notification: AppNotification): boolean {
     IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './notifications-page.html',

@@ -28,6 +28,7 @@ import { TicketService } from '../../core/ticket-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shell/panels/need-login';
 import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 
 export const WATCHDOG_DELAY = 18000;
 export const REFRESH_DELAY = 2000;
@@ -68,6 +69,8 @@ export function ticketState(ticket: Ticket): TicketState {
     IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './orders-page.html',
