@@ -5,6 +5,7 @@ import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowe
 import { CardSecondComponent } from './card-second';
 import { CardComponent } from './card';
 import { EmptyNoticeComponent } from './empty-notice';
+import { OpensEventDirective } from './event-opening';
 
 /** Which card draws each event: the compact row, or the home screen's cover card. */
 export type CardKind = 'second' | 'card';
@@ -27,13 +28,19 @@ export const CARD_GUESS = 130;
     EmptyNoticeComponent,
     WindowedListComponent,
     ListRowDirective,
+    OpensEventDirective,
   ],
   template: `
     <div class="event-list" [attr.data-count]="events().length">
       @if (events().length) {
         <app-windowed-list [blockSize]="blockSize" [rowGuess]="cardGuess">
           <ng-template [appListRow]="events()" let-event>
-            <button type="button" class="card-link" (click)="open.emit(event)">
+            <button
+              type="button"
+              class="card-link"
+              [appOpensEvent]="event._id"
+              (click)="open.emit(event)"
+            >
               @if (card() === 'card') {
                 <app-card [data]="event" />
               } @else {
