@@ -81,7 +81,8 @@ function build() {
   try {
     const client = execSync(`npx ng build -c test-web --output-path ${join(out, 'client')} 2>&1`, {
       cwd: root,
-      env: { ...settingsEnv, FORCE_COLOR: '0' },
+      // Built as the release builds are (package.json): its chunks merged into fewer, larger ones.
+      env: { ...settingsEnv, FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
@@ -95,7 +96,13 @@ function build() {
     `node ${join(root, 'node_modules/@angular/cli/bin/ng.js')} build --output-path ${join(out, 'starter')} 2>&1`,
     {
       cwd: join(benchDir, 'starter'),
-      env: { ...process.env, FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+      // The starter as `ng new` builds it.
+      env: {
+        ...process.env,
+        FORCE_COLOR: '0',
+        NG_CLI_ANALYTICS: 'false',
+        NG_BUILD_OPTIMIZE_CHUNKS: '0',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },

@@ -145,7 +145,7 @@ test.describe('start page', () => {
   }) => {
     const start = await request.get('/tabs/home');
     expect(start.headers()['cache-control']).toBe('no-cache');
-    const script = /src="([^"]*main-[A-Z0-9]{8}\.js)"/.exec(await start.text())?.[1];
+    const script = /src="([^"]*main-[A-Za-z0-9_-]{8}\.js)"/.exec(await start.text())?.[1];
     expect(script).toBeDefined();
     const main = await request.get(`/${script}`);
     expect(main.headers()['cache-control']).toBe('public, max-age=31536000, immutable');

@@ -41,7 +41,7 @@ function fileFor(root, urlPath) {
  * asked for again every time, and other files (pictures, text tables) are kept an hour.
  */
 function cacheControl(file) {
-  if (/-[A-Z0-9]{8}\.(js|css)$/.test(file)) return 'public, max-age=31536000, immutable';
+  if (/-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)) return 'public, max-age=31536000, immutable';
   if (file.endsWith('index.html')) return 'no-cache';
   return 'public, max-age=3600';
 }
