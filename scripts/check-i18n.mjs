@@ -188,6 +188,14 @@ const EXTRA_BOTH = [
   'profile.raziva',
   'scanner.codeNoLongerValid',
   'scanner.organiserOnly',
+  'ticket.linkAlreadyUsed',
+  'ticket.notTransferableUsed',
+  'ticket.notTransferableDisabled',
+  'ticket.notTransferableEnded',
+  'payment.maxQuantity',
+  'payment.wholeQuantity',
+  'payment.transactionNotFound',
+  'scanner.firstEntry',
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];

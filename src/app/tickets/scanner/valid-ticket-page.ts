@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,9 +22,11 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
 import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
-import { goBack } from './go-back';
+import { DateService } from '../../core/date-service';
+import { DoorMemory } from './door-memory';
 import { ScanCycle } from './scan-cycle';
 import { ValidationStatus, doorVerdict } from './door-verdict';
+import { AppHistory } from '../../core/device/app-history';
 
 const RESULT_PICTURES: Record<ValidationStatus, string> = {
   validate: 'assets/imgs/success.png',
@@ -57,9 +57,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   /** The event's id, from the route. */
   readonly id = input('');
 
-  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly ticketService = inject(TicketService);
@@ -67,6 +66,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   private readonly toastService = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly screen = inject(ScreenToolkit);
+  private readonly doorMemory = inject(DoorMemory);
+  private readonly dateService = inject(DateService);
   protected readonly scanner = inject(ScanCycle);
 
   protected readonly validationStatus = signal<ValidationStatus | null>(null);
@@ -74,10 +75,15 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   protected readonly validationMessage = signal('');
   protected readonly waiting = signal(true);
   protected readonly ticketNumber = signal<number | null>(null);
+  /** When a ticket this door already let in first came in, as shown on its "used" card. */
+  protected readonly firstEntry = signal('');
   /** The camera starts only once the event shows the user to be its organiser. */
   protected readonly allowed = signal(false);
 
   protected readonly pictures = RESULT_PICTURES;
+
+  /** The event's end, from the organiser check: the door remembers admissions until then. */
+  private eventEnd = '';
 
   constructor() {
     addIcons({ chevronBack });
@@ -100,7 +106,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   }
 
   protected back(): void {
-    goBack(this.navController, this.router, this.location);
+    this.appHistory.backOr('/tabs');
   }
 
   protected async startScan(): Promise<void> {
@@ -128,6 +134,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
       this.leave('scanner.organiserOnly', 'warning');
       return;
     }
+    this.eventEnd = String(event.dateEnd ?? '');
     this.allowed.set(true);
     void this.startScan();
   }
@@ -145,6 +152,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     }
     const refusal: CodeToast =
       opened.kind === 'Transfert' ? DOOR_SCANNER_TOASTS.Transfert : DOOR_SCANNER_TOASTS.unknown;
+    // The card a doorman reads must not keep the green result of the ticket before.
+    this.setResult('stop', refusal.key, null);
     void this.toast(refusal.key, refusal.kind, refusal.duration);
   }
 
@@ -153,20 +162,51 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     this.screen.request(
       this.ticketService.getTicketDatas(ticketId).pipe(take(1)),
       {
-        next: (ticket) => {
-          const verdict = doorVerdict(ticket as Ticket | null, this.id(), codeOwner);
-          this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
-        },
+        next: (ticket) => void this.judge(ticket as Ticket | null, ticketId, codeOwner, token),
         error: () => this.setResult('stop', 'scanner.errorOccured', null),
       },
       token,
     );
   }
 
+  /**
+   * The server's verdict stands, but for a ticket this door already let in: "validate" becomes
+   * "used", with the time of the first entry, so one code admits one person.
+   */
+  private async judge(
+    ticket: Ticket | null,
+    ticketId: string,
+    codeOwner: string,
+    token: LoadToken,
+  ): Promise<void> {
+    const verdict = doorVerdict(ticket, this.id(), codeOwner);
+    if (verdict.status !== 'validate') {
+      this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
+      return;
+    }
+    let admission;
+    try {
+      admission = await this.doorMemory.admit(this.id(), this.eventEnd, ticketId);
+    } catch (error) {
+      // Without its memory the door cannot tell a second entry: it does not let the ticket pass.
+      console.error('Admission not kept', error);
+      if (token.current) this.setResult('stop', 'scanner.errorOccured', verdict.ticketNumber);
+      return;
+    }
+    if (!token.current) return;
+    if (admission.earlier) {
+      this.setResult('used', 'scanner.ticketAlreadyUsed', verdict.ticketNumber);
+      this.firstEntry.set(this.dateService.formatTime(admission.firstEntry));
+    } else {
+      this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
+    }
+  }
+
   private setResult(status: ValidationStatus, message: string, ticketNumber: number | null): void {
     this.validationStatus.set(status);
     this.validationMessage.set(message);
     this.ticketNumber.set(ticketNumber);
+    this.firstEntry.set('');
     this.waiting.set(false);
   }
 

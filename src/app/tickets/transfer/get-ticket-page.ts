@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
@@ -19,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -44,9 +42,9 @@ import {
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
-import { goBack } from '../scanner/go-back';
 import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
+import { AppHistory } from '../../core/device/app-history';
 
 function idOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -87,8 +85,7 @@ export class GetTicketPage implements ViewWillLeave {
 
   private readonly screen = inject(ScreenToolkit);
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly codes = inject(TicketCodeService);
@@ -107,6 +104,8 @@ export class GetTicketPage implements ViewWillLeave {
   protected readonly countryName = signal('');
   protected readonly loading = signal(true);
   protected readonly accepting = signal(false);
+  /** The code names an owner the ticket no longer has: its link was used and is spent. */
+  protected readonly spent = signal(false);
   protected readonly qrWidth = QR_WIDTH.receipt;
   protected readonly qrColour = QR_COLOUR.receipt;
 
@@ -124,6 +123,9 @@ export class GetTicketPage implements ViewWillLeave {
     return event ? ['/tabs/raziva', `${event._id}_${idOf(event.categoryId)}`] : null;
   });
 
+  /** The owner the code was made by; empty for a four-field code of an older app. */
+  private codeOwner = '';
+
   constructor() {
     addIcons({ chevronBack, openOutline, magnetOutline });
     effect(() => {
@@ -137,7 +139,7 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   protected back(): void {
-    goBack(this.navController, this.router, this.location);
+    this.appHistory.backOr('/tabs');
   }
 
   protected dateText(value: string | undefined): string {
@@ -153,9 +155,12 @@ export class GetTicketPage implements ViewWillLeave {
     const userId = this.userId();
     const ticket = this.ticket();
     const event = this.event();
-    if (!userId || !ticket || !event || this.accepting()) return;
+    if (!userId || !ticket || !event || this.accepting() || this.spent()) return;
     this.accepting.set(true);
-    this.screen.request(this.ticketService.transfertTicket(userId, event, ticket).pipe(take(1)), {
+    // An older code names no owner: the one the ticket had when it was read stands in.
+    const ownerId = this.codeOwner || idOf(ticket.userId);
+    const transfer = this.ticketService.transfertTicket(userId, event, ticket, ownerId);
+    this.screen.request(transfer.pipe(take(1)), {
       next: () => {
         void this.toast('ticket.youAcquiredTicket', 'success');
         void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
@@ -177,8 +182,10 @@ export class GetTicketPage implements ViewWillLeave {
   private async start(code: string): Promise<void> {
     const token = this.screen.beginLoad();
     this.loading.set(true);
+    this.spent.set(false);
     this.ticket.set(null);
     this.event.set(null);
+    this.codeOwner = '';
     const [{ value: language }, userId] = await Promise.all([
       this.storage.getStorage(StorageKey.language),
       this.userService.getCurrentUserId(),
@@ -203,6 +210,7 @@ export class GetTicketPage implements ViewWillLeave {
       }
       return;
     }
+    this.codeOwner = fields.ownerId;
     this.screen.request(
       this.ticketService.getTicketDatas(fields.ticketId).pipe(take(1)),
       {
@@ -214,6 +222,12 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   private judge(answer: Ticket | null, token: LoadToken): void {
+    if (isShowableTicket(answer) && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
+      // Taken already (or handed on again): a new link from the present owner is needed.
+      this.spent.set(true);
+      this.loading.set(false);
+      return;
+    }
     if (isEmptyAnswer(answer) || !isShowableTicket(answer) || !isTransferable(answer)) {
       void this.toast('ticket.errorGetTicket', 'info');
       void this.router.navigateByUrl('/scanner/transfert-ticket', { replaceUrl: true });

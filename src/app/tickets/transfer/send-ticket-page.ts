@@ -35,7 +35,7 @@ import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { QR_COLOUR, QR_WIDTH, TicketCodeService } from '../ticket-code-service';
-import { isShowableTicket } from '../ticket-record';
+import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { ticketTransferLink } from './transfer-link';
 
@@ -89,6 +89,18 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   protected readonly waitingLink = signal(true);
   protected readonly qrWidth = QR_WIDTH.transfer;
   protected readonly qrColour = QR_COLOUR.transfer;
+  /** Only a ticket that can be handed on shows its code; for any other the screen says why. */
+  protected readonly transferable = computed(() => {
+    const ticket = this.ticket();
+    return !!ticket && isTransferable(ticket);
+  });
+  protected readonly notTransferableReason = computed(() => {
+    const ticket = this.ticket();
+    if (!ticket || this.transferable()) return null;
+    if (ticket.active !== true) return 'ticket.notTransferableDisabled';
+    if (ticket.used !== false) return 'ticket.notTransferableUsed';
+    return 'ticket.notTransferableEnded';
+  });
   protected readonly link = computed(() =>
     this.racineLink() && this.sentRefData()
       ? ticketTransferLink(this.racineLink(), this.sentRefData())
@@ -143,6 +155,11 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
     const link = this.link();
     const ticket = this.ticket();
     if (!link || !ticket) return;
+    // Browsers without a share sheet (Firefox, desktop Chrome on Linux) get the link copied.
+    if (!(await this.shareSheet.canShare())) {
+      await this.copyLink();
+      return;
+    }
     const receive = await firstValueFrom(this.translate.get('ticket.receiveMyTicket'));
     await this.shareSheet.share({
       title: 'MEDIUM',
@@ -193,8 +210,8 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.ticket.set(answer);
-    const code = this.codes.transferCode(answer);
-    if (code) this.sentRefData.set(code);
+    const code = isTransferable(answer) ? this.codes.transferCode(answer) : null;
+    this.sentRefData.set(code ?? '');
     this.screen.after(POLL_PERIOD_MS, () => this.poll());
   }
 
