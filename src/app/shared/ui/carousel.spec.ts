@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import {
-  AutoplayClock,
-  CarouselDirective,
-  CarouselOptions,
-  glidePlan,
-  nextSlideLeft,
-} from './carousel';
+import { CarouselDirective, CarouselOptions, glidePlan, nextSlideLeft } from './carousel';
 
 describe('nextSlideLeft', () => {
   it.each`
@@ -57,38 +51,6 @@ class HostComponent {
   readonly options = OPTIONS;
   readonly carousel = viewChild.required(CarouselDirective);
 }
-
-describe('AutoplayClock', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('steps every row of a pace in one task: all glides end, all rows read, then all move', () => {
-    const clock = new AutoplayClock();
-    const done: string[] = [];
-    const row = (name: string) => ({
-      settle: () => done.push(`${name} settles`),
-      measure: () => {
-        done.push(`${name} reads`);
-        return () => done.push(`${name} moves`);
-      },
-    });
-    const a = row('a');
-    const b = row('b');
-    clock.join(3000, a);
-    vi.advanceTimersByTime(1000);
-    // A row that comes later steps with the others, not on a timer of its own.
-    clock.join(3000, b);
-    vi.advanceTimersByTime(2000);
-    expect(done).toEqual(['a settles', 'b settles', 'a reads', 'b reads', 'a moves', 'b moves']);
-
-    clock.leave(3000, a);
-    clock.leave(3000, b);
-    done.length = 0;
-    vi.advanceTimersByTime(9000);
-    expect(done).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-});
 
 describe('CarouselDirective autoplay', () => {
   let sight: (entries: Partial<IntersectionObserverEntry>[]) => void;

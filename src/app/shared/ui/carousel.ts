@@ -1,12 +1,4 @@
-import {
-  DestroyRef,
-  Directive,
-  ElementRef,
-  Injectable,
-  afterNextRender,
-  inject,
-  input,
-} from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 
 /** How a carousel lays out its slides: by the carousel's own width, the widest breakpoint wins. */
@@ -70,48 +62,6 @@ export function glidePlan(
 /** As long as Swiper's default transition between two slides. */
 const GLIDE_MS = 300;
 
-/** What a row does at a step: end its glides, read where it stands, then move. */
-interface Stepper {
-  settle(): void;
-  measure(): (() => void) | null;
-}
-
-/**
- * One timer for all the rows that play at the same pace: their steps come in one task and paint in
- * one frame, the glides end together, and every row reads its layout before any row moves (a row
- * that moved first would make the next one's reads lay the page out again).
- */
-@Injectable({ providedIn: 'root' })
-export class AutoplayClock {
-  private readonly paces = new Map<
-    number,
-    { rows: Set<Stepper>; timer: ReturnType<typeof setInterval> }
-  >();
-
-  join(delay: number, row: Stepper): void {
-    let pace = this.paces.get(delay);
-    if (!pace) {
-      const rows = new Set<Stepper>();
-      pace = { rows, timer: setInterval(() => this.tick(rows), delay) };
-      this.paces.set(delay, pace);
-    }
-    pace.rows.add(row);
-  }
-
-  leave(delay: number, row: Stepper): void {
-    const pace = this.paces.get(delay);
-    if (!pace?.rows.delete(row) || pace.rows.size) return;
-    clearInterval(pace.timer);
-    this.paces.delete(delay);
-  }
-
-  private tick(rows: ReadonlySet<Stepper>): void {
-    for (const row of rows) row.settle();
-    const moves = [...rows].map((row) => row.measure());
-    for (const move of moves) move?.();
-  }
-}
-
 /**
  * A row of slides on native scroll snapping: the browser lays the slides out from two custom
  * properties, so creating a carousel costs no more than its slides. Autoplay steps one slide at a
@@ -134,15 +84,7 @@ export class CarouselDirective {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
-  private readonly clock = inject(AutoplayClock);
-  /** The pace this row plays at on the clock, while it plays. */
-  private pace: number | null = null;
-  /** The row's own start padding, read with its width rather than at every step. */
-  private padding: number | null = null;
-  private readonly stepper: Stepper = {
-    settle: () => this.settle(),
-    measure: () => this.measure(),
-  };
+  private timer: ReturnType<typeof setInterval> | null = null;
   private onScreen = false;
   private held = false;
   private paused = false;
@@ -206,7 +148,6 @@ export class CarouselDirective {
     const element = this.host.nativeElement;
     element.style.setProperty('--per-view', String(slidesPerViewAt(options, width)));
     element.style.setProperty('--gap', `${options.spaceBetween}px`);
-    this.padding = null;
     // Until now the slides had no width of their own: styles may keep them out of sight so far.
     element.dataset['sized'] = '';
   }
@@ -222,56 +163,47 @@ export class CarouselDirective {
     this.playing = play;
     this.host.nativeElement.dataset['autoplay'] = play ? 'running' : 'paused';
     if (!play) return this.halt();
-    this.pace = this.appCarousel().autoplayDelay;
-    this.clock.join(this.pace, this.stepper);
+    this.timer = setInterval(() => this.step(), this.appCarousel().autoplayDelay);
   }
 
   private halt(): void {
-    if (this.pace !== null) this.clock.leave(this.pace, this.stepper);
-    this.pace = null;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
     this.settle();
   }
 
-  /**
-   * Reads where the row stands and gives the step to take, which writes only. Layout is read once
-   * per step, never per scroll event. The row is its slides' offset parent.
-   */
-  private measure(): (() => void) | null {
+  private step(): void {
+    // Reads layout once per step, never per scroll event. The row is its slides' offset parent.
     const element = this.host.nativeElement;
-    this.padding ??= parseFloat(getComputedStyle(element).paddingLeft) || 0;
-    const padding = this.padding;
+    const padding = parseFloat(getComputedStyle(element).paddingLeft) || 0;
     const slides = [...element.children] as HTMLElement[];
     const boxes = slides.map((slide) => ({ left: slide.offsetLeft, width: slide.offsetWidth }));
     const from = element.scrollLeft;
-    const viewWidth = element.clientWidth;
-    const maxScroll = element.scrollWidth - viewWidth;
     const to = nextSlideLeft(
       boxes.map((box) => box.left - padding),
       from,
-      maxScroll,
+      element.scrollWidth - element.clientWidth,
     );
-    if (to === from) return null;
-    return () => {
-      element.scrollLeft = to;
-      // The row is already where it goes; the slides seen on the way glide there on the
-      // compositor, so a step costs the main thread a frame or two instead of every frame of a
-      // smooth scroll. What a slide holds glides, not the slide: snapping would follow a moving
-      // slide and scroll the row after it on every frame. Held at its end, a glide leaves the
-      // compositor nothing to hand back to the main thread when it is over.
-      const plan = glidePlan(boxes, from, Math.min(to, maxScroll), viewWidth);
-      for (const index of plan.slides) {
-        for (const content of slides[index].children) {
-          if (typeof content.animate !== 'function') continue;
-          this.glides.push(
-            content.animate([{ transform: `translateX(${plan.shift}px)` }, { transform: 'none' }], {
-              duration: GLIDE_MS,
-              easing: 'ease-out',
-              fill: 'forwards',
-            }),
-          );
-        }
+    this.settle();
+    element.scrollLeft = to;
+    // The row is already where it goes; the slides seen on the way glide there on the compositor,
+    // so a step costs the main thread a frame or two instead of every frame of a smooth scroll.
+    const plan = glidePlan(boxes, from, element.scrollLeft, element.clientWidth);
+    // What a slide holds glides, not the slide: snapping would follow a moving slide and scroll
+    // the row after it on every frame. Held at its end, a glide leaves the compositor nothing to
+    // hand back to the main thread when it is over.
+    for (const index of plan.slides) {
+      for (const content of slides[index].children) {
+        if (typeof content.animate !== 'function') continue;
+        this.glides.push(
+          content.animate([{ transform: `translateX(${plan.shift}px)` }, { transform: 'none' }], {
+            duration: GLIDE_MS,
+            easing: 'ease-out',
+            fill: 'forwards',
+          }),
+        );
       }
-    };
+    }
   }
 
   /** Ends a glide still under way, so a finger or a halt finds the slides where they belong. */
