@@ -38,9 +38,13 @@ const PLACE_LIMIT = 18;
 type Segment = 'all' | 'paid';
 export type TicketState = 'disabled' | 'used' | 'valid';
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Cuts by the characters a reader sees, so an emoji or an accent is never split in two. */
 export function cut(text: string | null | undefined, limit: number): string {
   if (!text) return '';
-  return text.length > limit ? `${text.slice(0, limit)}...` : text;
+  const characters = Array.from(graphemes.segment(text), ({ segment }) => segment);
+  return characters.length > limit ? `${characters.slice(0, limit).join('')}...` : text;
 }
 
 export function ticketState(ticket: Ticket): TicketState {
