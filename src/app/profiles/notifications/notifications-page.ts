@@ -32,6 +32,7 @@ import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 import { TimeAgoFormatter } from './time-ago';
 
 export const QUIT_DELAY = 1500;
@@ -60,6 +61,8 @@ export function isDrawable(notification: AppNotification): boolean {
     IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './notifications-page.html',

@@ -38,6 +38,7 @@ import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { CardComponent } from '../cards/card';
 import { CardAheadComponent } from '../cards/card-ahead';
+import { EVENT_PAGE_CODE, OpensEventDirective } from '../cards/event-opening';
 
 export const WATCHDOG_DELAY = 20000;
 export const RELOAD_DELAY = 3000;
@@ -49,6 +50,8 @@ export const STATUS_BAR_COLOR = '#1b5729';
 export const FIRST_SLIDES = 4;
 export const MORE_SLIDES = 4;
 export const SLIDE_STEP_DELAY = 100;
+/** After the rows have come, the event page's code is fetched this much later, once home rests. */
+export const EVENT_CODE_DELAY = 1000;
 
 /**
  * Carousel of the category rows (and their skeletons), by the width the app is shown at. The rows
@@ -126,6 +129,7 @@ function placeName(place: PlaceName | string | null | undefined): string {
     CardComponent,
     CardAheadComponent,
     NetworkErrorComponent,
+    OpensEventDirective,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -140,6 +144,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly notificationService = inject(NotificationService);
   private readonly pageReload = inject(PageReload);
   private readonly statusBar = inject(StatusBarColor);
+  private readonly eventPageCode = inject(EVENT_PAGE_CODE);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly currentUserData = signal<User | null>(null);
@@ -200,6 +205,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private badgePending = false;
   /** The next few cards' timer; a stop of the screen ends it. */
   private growth: TimerHandle | null = null;
+  /** The event page's code has been asked for: a card's tap then waits for its event alone. */
+  private eventCodeAsked = false;
 
   constructor() {
     this.screen.resumeOnEnter(
@@ -296,6 +303,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       // A server that answered every row request has loaded the screen, rows or not.
       complete: () => {
         if (answered > 0) this.markLoaded();
+        this.fetchEventPageCode();
       },
     });
   }
@@ -317,6 +325,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.growth = this.screen.after(SLIDE_STEP_DELAY, () => {
       this.slideLimit.update((limit) => limit + MORE_SLIDES);
       this.growSlides();
+    });
+  }
+
+  private fetchEventPageCode(): void {
+    if (this.eventCodeAsked) return;
+    this.screen.after(EVENT_CODE_DELAY, () => {
+      if (this.eventCodeAsked) return;
+      this.eventCodeAsked = true;
+      // A failed fetch is the router's to report when a tap asks for the same code.
+      this.eventPageCode().catch(() => (this.eventCodeAsked = false));
     });
   }
 

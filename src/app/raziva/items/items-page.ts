@@ -51,6 +51,7 @@ import { FavoriteToggleComponent } from './favorite-toggle';
 import { FeatureToggleComponent } from './feature-toggle';
 import { ParticipantsSheetComponent } from './participants-sheet';
 import { ParticipationColumnComponent } from './participation-column';
+import { EventOpening } from '../cards/event-opening';
 import { PlaceBlockComponent } from './place-block';
 import { ShareButtonComponent } from './share-button';
 import { TicketClassesComponent } from './ticket-classes';
@@ -111,6 +112,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
   private readonly razivAervice = inject(RazivAervice);
+  private readonly opening = inject(EventOpening);
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
   private readonly toastService = inject(ToastService);
@@ -235,7 +237,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
         if (!isUnanswered(error)) void this.router.navigateByUrl('/tabs');
       },
     };
-    const read = this.razivAervice.getEventDatas(eventId);
+    const read = (load && this.opening.take(eventId)) ?? this.razivAervice.getEventDatas(eventId);
     this.eventRead = load
       ? this.screen.request(read, handlers, load)
       : this.screen.action(read, handlers);

@@ -92,6 +92,11 @@ describe('OrdersPage', () => {
     ['y'.repeat(18), 18, 'y'.repeat(18)],
     ['y'.repeat(19), 18, `${'y'.repeat(18)}...`],
     [undefined, 18, ''],
+    // A code point beyond 16 bits, a flag of two and a family joined by ZWJ count one each.
+    [`${'x'.repeat(22)}🎉 Gala`, 23, `${'x'.repeat(22)}🎉...`],
+    [`${'x'.repeat(22)}🇨🇲🎉`, 23, `${'x'.repeat(22)}🇨🇲...`],
+    [`${'x'.repeat(22)}👨‍👩‍👧`, 23, `${'x'.repeat(22)}👨‍👩‍👧`],
+    [`${'x'.repeat(22)}e\u0301x`, 23, `${'x'.repeat(22)}e\u0301...`],
   ])('cuts %j at %s characters', (value, limit, shown) => {
     expect(cut(value, limit)).toBe(shown);
   });

@@ -28,6 +28,7 @@ import { TicketService } from '../../core/ticket-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 
 export const WATCHDOG_DELAY = 18000;
 const TITLE_LIMIT = 23;
@@ -36,9 +37,13 @@ const PLACE_LIMIT = 18;
 type Segment = 'all' | 'paid';
 export type TicketState = 'disabled' | 'used' | 'valid';
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Cuts by the characters a reader sees, so an emoji or an accent is never split in two. */
 export function cut(text: string | null | undefined, limit: number): string {
   if (!text) return '';
-  return text.length > limit ? `${text.slice(0, limit)}...` : text;
+  const characters = Array.from(graphemes.segment(text), ({ segment }) => segment);
+  return characters.length > limit ? `${characters.slice(0, limit).join('')}...` : text;
 }
 
 export function ticketState(ticket: Ticket): TicketState {
@@ -67,6 +72,8 @@ export function ticketState(ticket: Ticket): TicketState {
     IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './orders-page.html',

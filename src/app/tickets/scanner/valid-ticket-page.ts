@@ -184,6 +184,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
       this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
       return;
     }
+    // A newer scan took over: this ticket was never shown to pass, so it is not admitted.
+    if (!token.current) return;
     let admission;
     try {
       admission = await this.doorMemory.admit(this.id(), this.eventEnd, ticketId);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +17,7 @@ import { AppHistory } from '../../core/device/app-history';
 @Component({
   selector: 'app-template-one',
   imports: [
+    RouterLink,
     TranslatePipe,
     IonHeader,
     IonToolbar,
