@@ -106,7 +106,7 @@ test('keyboard only: buy a ticket, open it, follow its organiser, switch languag
   await expect(page).toHaveURL(/\/tabs\/proceed-payment\/[0-9a-f]{24}$/);
   await standin.settle(page.url().split('/').at(-1) ?? '', 'success');
   await page.clock.runFor(5000);
-  await expect(page.locator('app-proceed-payment [role="status"]')).toHaveText(
+  await expect(page.locator('app-proceed-payment .payment-outcome')).toHaveText(
     /Paiement effectué avec succès/,
   );
 

@@ -24,11 +24,9 @@ export class FocusHandover {
     this.pending = key;
   }
 
-  /** Whether a control that left with focus named `key`; consumes the handover. */
-  take(key: string): boolean {
-    if (this.pending !== key) return false;
-    this.pending = null;
-    return true;
+  /** Whether a control named `key` left with focus; focus landing anywhere ends the handover. */
+  waitingFor(key: string): boolean {
+    return this.pending === key;
   }
 }
 
@@ -51,24 +49,28 @@ export class KeepFocusDirective {
 
   constructor() {
     afterNextRender(() => {
-      if (!this.handover.take(this.appKeepFocus())) return;
-      const element = this.host.nativeElement;
-      const target =
-        element.shadowRoot?.querySelector<HTMLElement>('button, [tabindex]') ??
-        element.querySelector<HTMLElement>('button, a[href], input, [tabindex]') ??
-        element;
-      target.focus({ preventScroll: true });
-      // A control that cannot hold focus (a disabled spinner button) hands it on to the next one.
-      if (
-        !element.contains(this.document.activeElement) &&
-        element.shadowRoot?.activeElement == null
-      )
-        this.handover.leave(this.appKeepFocus());
+      if (!this.handover.waitingFor(this.appKeepFocus())) return;
+      const element = this.host.nativeElement as HTMLElement & {
+        componentOnReady?: () => Promise<unknown>;
+      };
+      // An Ionic control draws its inner button once it is ready.
+      const ready = element.componentOnReady?.() ?? Promise.resolve();
+      void ready.then(() => this.takeFocus(element));
     });
     inject(DestroyRef).onDestroy(() => {
       // Removing the focused control blurs it on the way: what matters is where focus went.
       if (this.focused && this.lostFocus()) this.handover.leave(this.appKeepFocus());
     });
+  }
+
+  /** A control that cannot hold focus (a disabled spinner button) leaves it to the next one. */
+  private takeFocus(element: HTMLElement): void {
+    if (!element.isConnected || !this.handover.waitingFor(this.appKeepFocus())) return;
+    const target =
+      element.shadowRoot?.querySelector<HTMLElement>('button, [tabindex]') ??
+      element.querySelector<HTMLElement>('button, a[href], input, [tabindex]') ??
+      element;
+    target.focus({ preventScroll: true });
   }
 
   protected focusLeft(): void {
