@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -95,7 +94,6 @@ const PERMISSIONS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsComponent implements OnInit, ViewWillLeave {
-  private readonly location = inject(Location);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
@@ -128,11 +126,11 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   protected back(): void {
-    this.location.back();
+    this.leave();
   }
 
   protected selectTab(tab: TermsTab): void {
@@ -177,9 +175,7 @@ export class TermsComponent implements OnInit, ViewWillLeave {
     }
   }
 
-  /** One step back; a page opened directly has no step back inside the app, so it goes home. */
   private leave(): void {
-    if (this.appHistory.hasEarlierEntry()) this.location.back();
-    else void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+    this.appHistory.backOr('/tabs/home');
   }
 }

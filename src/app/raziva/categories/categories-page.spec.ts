@@ -1,11 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { provideRouter } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { FakeAppHistory, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { CategoriesPage, LABEL_VEIL, TILE_COLOURS, tileBackground } from './categories-page';
@@ -59,19 +58,16 @@ describe('CategoriesPage', () => {
   let fixture: ComponentFixture<CategoriesPage>;
   const root = () => fixture.nativeElement as HTMLElement;
 
-  const back = vi.fn();
-
   async function open(stored: string | null, earlierEntry = true): Promise<void> {
-    back.mockReset();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideRouter([]),
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
-        { provide: NavController, useValue: { back } },
-        { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
+        { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
+    (TestBed.inject(AppHistory) as FakeAppHistory).earlier = earlierEntry;
     const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     if (stored !== null) store.data.set(environment.categories_data, stored);
     fixture = TestBed.createComponent(CategoriesPage);
@@ -115,10 +111,9 @@ describe('CategoriesPage', () => {
     [false, 'to the tabs, as a page opened straight from a link'],
   ])('back with an earlier entry %s goes %s', async (earlier) => {
     await open('[]', earlier);
-    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     fixture.componentInstance['back']();
-    expect(back).toHaveBeenCalledTimes(earlier ? 1 : 0);
-    if (!earlier) expect(navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
-    else expect(navigateByUrl).not.toHaveBeenCalled();
+    expect((TestBed.inject(AppHistory) as FakeAppHistory).went).toEqual([
+      earlier ? 'back' : '/tabs',
+    ]);
   });
 });

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { REFRESH_DELAY } from '../../core/screen';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
@@ -16,7 +17,6 @@ import {
   HomePage,
   MORE_SLIDES,
   RELOAD_DELAY,
-  REFRESH_DELAY,
   SLIDE_STEP_DELAY,
   WATCHDOG_DELAY,
   badgeText,

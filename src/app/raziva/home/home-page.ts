@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, catchError, map, merge } from 'rxjs';
+import { EMPTY, catchError, filter, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { AppNotification } from '../../core/models/app-notification.model';
@@ -41,10 +41,7 @@ import { CardAheadComponent } from '../cards/card-ahead';
 import { EVENT_PAGE_CODE, OpensEventDirective } from '../cards/event-opening';
 
 export const WATCHDOG_DELAY = 20000;
-export const REFRESH_DELAY = 2000;
 export const RELOAD_DELAY = 3000;
-/** Pause between two reads of the store while the start-up preload fills it. */
-export const STORE_POLL_DELAY = 1000;
 export const STATUS_BAR_COLOR = '#1b5729';
 /**
  * Cards a row shows at first: more than the phone's 1.5 in view. The others follow a few at a
@@ -206,18 +203,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   });
   /** A badge request was cut off before its answer: the next load counts again. */
   private badgePending = false;
-  private interrupted = false;
-  private refresher: RefresherCustomEvent['target'] | null = null;
   /** The next few cards' timer; a stop of the screen ends it. */
   private growth: TimerHandle | null = null;
   /** The event page's code has been asked for: a card's tap then waits for its event alone. */
   private eventCodeAsked = false;
 
   constructor() {
-    this.screen.onStop(() => {
-      void this.refresher?.complete();
-      this.refresher = null;
-    });
+    this.screen.resumeOnEnter(
+      () => this.initializeData(),
+      () => !this.idrate() || this.networkError() || this.screen.pendingRequests > 0,
+    );
   }
 
   ngOnInit(): void {
@@ -228,14 +223,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     for (const carousel of this.carousels()) carousel.startAutoplay();
     this.growSlides();
-    if (!this.interrupted) return;
-    this.interrupted = false;
-    this.initializeData();
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.interrupted = !this.idrate() || this.networkError() || this.screen.pendingRequests > 0;
-    this.screen.stop();
+    this.screen.leave();
     for (const carousel of this.carousels()) carousel.stopAutoplay();
   }
 
@@ -253,46 +245,36 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.refresher = event.target;
-    this.screen.after(REFRESH_DELAY, () => {
-      this.initializeData();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.initializeData());
   }
 
   private async loadRows(load: LoadToken): Promise<void> {
     const countries = await this.storage.getStorage(StorageKey.countries);
     if (!load.current) return;
     if (!countries.value) {
-      await this.systemService.getStaticData();
-      if (!load.current) return;
-      this.screen.after(RELOAD_DELAY, () => void this.reloadOnceStored(load));
+      // With the server unreachable nothing is ever stored: no reload, and the watchdog says so.
+      this.screen.request(
+        this.systemService
+          .whenReferenceListsStored(['countries'], RELOAD_DELAY)
+          .pipe(filter(Boolean)),
+        { next: () => this.pageReload.reload() },
+        load,
+      );
       return;
     }
     const { value: categories } = await this.storage.getJson(StorageKey.categories, categoryListOf);
     if (!load.current) return;
     if (!categories) {
-      this.screen.after(STORE_POLL_DELAY, () => void this.loadRows(load));
+      this.screen.request(
+        this.systemService.whenReferenceListsStored(['categories']).pipe(filter(Boolean)),
+        { next: () => void this.loadRows(load) },
+        load,
+      );
       return;
     }
     this.categories.set(categories);
     this.networkError.set(false);
     this.fetchRows(categories);
-  }
-
-  /**
-   * The preload only starts its requests, so the page reloads once the countries are really stored.
-   * When the server cannot be reached nothing is ever stored: no reload, and the watchdog shows
-   * the network-error panel.
-   */
-  private async reloadOnceStored(load: LoadToken): Promise<void> {
-    const { value } = await this.storage.getStorage(StorageKey.countries);
-    if (!load.current) return;
-    if (value) {
-      this.pageReload.reload();
-      return;
-    }
-    this.screen.after(STORE_POLL_DELAY, () => void this.reloadOnceStored(load));
   }
 
   private fetchRows(categories: Category[]): void {

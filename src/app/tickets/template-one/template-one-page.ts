@@ -8,10 +8,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { AppHistory } from '../../core/device/app-history';
 
 /** A made-up concert ticket, kept as a layout model. */
 @Component({
@@ -33,13 +33,13 @@ import { chevronBackOutline } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplateOnePage {
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   constructor() {
     addIcons({ chevronBackOutline });
   }
 
   protected back(): void {
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 }

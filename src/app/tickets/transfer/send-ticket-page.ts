@@ -40,7 +40,6 @@ import { TicketQrComponent } from '../ticket-qr';
 import { ticketTransferLink } from './transfer-link';
 
 export const POLL_PERIOD_MS = 3000;
-export const REFRESH_DELAY_MS = 2000;
 
 /**
  * The owner's side of a transfer: the ticket's transfer code as a blue QR code and as a link.
@@ -109,10 +108,14 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
 
   private userId: string | null = null;
   private polling = false;
-  private started = false;
 
   constructor() {
     addIcons({ chevronBack, linkOutline, arrowRedoOutline });
+    // Coming back to a screen that Ionic kept in its stack: the poll starts again.
+    this.screen.resumeOnEnter(
+      () => this.poll(),
+      () => this.polling,
+    );
     void this.loadRacineLink();
     effect(() => {
       const id = this.id();
@@ -120,26 +123,21 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  /** Coming back to a screen that Ionic kept in its stack: the poll starts again. */
   ionViewWillEnter(): void {
-    if (this.started && !this.polling) this.poll();
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
+    this.screen.leave();
     this.polling = false;
-    this.screen.stop();
   }
 
   protected back(): void {
-    this.ionViewWillLeave();
-    void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
+    void this.leave();
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY_MS, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   protected async copyLink(): Promise<void> {
@@ -183,7 +181,6 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
     this.ticket.set(null);
     this.sentRefData.set('');
     this.userId = await this.userService.getCurrentUserId();
-    this.started = true;
     if (this.id() !== ticketId) return;
     this.poll();
   }
