@@ -188,6 +188,10 @@ const EXTRA_BOTH = [
   'profile.raziva',
   'scanner.codeNoLongerValid',
   'scanner.organiserOnly',
+  'lang.langNotSaved',
+  'auth.sessionEnded',
+  'auth.logoutOffline',
+  'profile.notFound',
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];

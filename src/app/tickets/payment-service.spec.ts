@@ -70,11 +70,11 @@ describe('PaymentService', () => {
 
     it('turns a failed request into an answer without success, carrying its message', async () => {
       const answer = await send((req) =>
-        req.flush({ message: 'Token expired' }, { status: 401, statusText: 'Unauthorized' }),
+        req.flush({ message: 'Till closed' }, { status: 503, statusText: 'Unavailable' }),
       );
       expect(answer.success).toBeUndefined();
       expect(answer.error).toBeTruthy();
-      expect(answer.message).toBe('Token expired');
+      expect(answer.message).toBe('Till closed');
     });
 
     it.each([

@@ -3,6 +3,7 @@ import { Observable, catchError, map, of } from 'rxjs';
 
 import { ApiService, isEmptyAnswer } from '../core/api-service';
 import { isRecord } from '../core/models/record-guard';
+import { SessionEnd } from '../core/session-end';
 import {
   Transaction,
   TransactionAnswer,
@@ -47,6 +48,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 @Injectable({ providedIn: 'root' })
 export class PaymentService {
   private readonly api = inject(ApiService);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /**
    * Sends a purchase. Never fails: a failed request, or an answer that is not one, gives an answer
@@ -55,6 +57,7 @@ export class PaymentService {
    */
   processPayment(transaction: Transaction): Observable<TransactionAnswer> {
     return this.api.create<unknown>('transaction/new', transaction).pipe(
+      this.sessionEnd.watch(),
       map((answer): TransactionAnswer => {
         const read = transactionAnswerOf(answer);
         if (read.transactionData && !isTransactionData(read.transactionData)) {
@@ -69,6 +72,7 @@ export class PaymentService {
   /** The stored transaction, or false for an empty, unreadable or failed answer (logged). */
   getTransactionData(id: string): Observable<TransactionRead | false> {
     return this.api.getById<unknown>('transaction', id).pipe(
+      this.sessionEnd.watch(),
       map((answer): TransactionRead | false => {
         if (isEmptyAnswer(answer)) return false;
         const data = isRecord(answer) ? answer['transactionData'] : undefined;
