@@ -261,6 +261,34 @@ describe('SystemService', () => {
       expect(reload.count).toBe(1);
     });
 
+    it('on a web build reloads once per server version: a check after that reload only raises the flag', async () => {
+      setPlateforme('web');
+      const { service } = await check(system('1.5.0'));
+      await vi.advanceTimersByTimeAsync(12000);
+      expect(reload.count).toBe(1);
+      expect(service.updateReloadSpent()).toBe(false);
+
+      // The reloaded page: the session note outlives the reload, the store does not.
+      seed({ ...cachedLists, token: '"tok"' });
+      const again = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.5.0'));
+      expect(await again).toBe(true);
+      expect(service.availableUpdate()).toBe(true);
+      expect(service.updateReloadSpent()).toBe(true);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(reload.count).toBe(1);
+      expect(toasts.shown).toHaveLength(1);
+      expect(store.data.get('token')).toBe('"tok"');
+
+      // A still newer release gets its own one reload.
+      const newer = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.6.0'));
+      expect(await newer).toBe(true);
+      expect(service.updateReloadSpent()).toBe(false);
+      await vi.advanceTimersByTimeAsync(12000);
+      expect(reload.count).toBe(2);
+    });
+
     it.each([
       { name: 'a failed request', answer: null, status: 500 },
       { name: 'an answer without a record', answer: [], status: 200 },

@@ -4,7 +4,7 @@ import { Observable, catchError, firstValueFrom, of, switchMap } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiService } from './api-service';
 import { CategoryService } from './category-service';
-import { PageReload } from './device/device';
+import { PageReload, SessionNotes } from './device/device';
 import { LocationService } from './location-service';
 import { categoryListOf } from './models/category.model';
 import { isRecord } from './models/record-guard';
@@ -17,6 +17,8 @@ const SYSTEM_PATH = 'system';
 export const UPDATE_TOAST_DURATION = 7000;
 /** Counted from the version answer, so the banner's countdown ends before the page goes. */
 export const FORCED_UPDATE_DELAY = 12000;
+/** Session note: the server version this tab last reloaded for. */
+export const UPDATE_RELOAD_NOTE = 'vemo-update-reloaded-for';
 
 function firstRecord(answer: unknown): SystemData | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
@@ -36,7 +38,9 @@ export class SystemService {
   private readonly locationService = inject(LocationService);
   private readonly toastService = inject(ToastService);
   private readonly pageReload = inject(PageReload);
+  private readonly notes = inject(SessionNotes);
   private readonly updateFlag = signal(false);
+  private readonly reloadSpent = signal(false);
   /** Cached lists whose preload request is on its way. */
   private readonly fetching = new Set<string>();
 
@@ -44,6 +48,12 @@ export class SystemService {
   readonly appVersion: string = environment.appVersion;
   /** True once a version check found the server's release differs from this build. */
   readonly availableUpdate = this.updateFlag.asReadonly();
+  /**
+   * True when this tab has already reloaded for the server's version and the host still serves the
+   * old build: another reload would only sign the user out again, so the web banner stays without a
+   * countdown and nothing is cleared.
+   */
+  readonly updateReloadSpent = this.reloadSpent.asReadonly();
 
   constructor() {
     void this.getStaticData();
@@ -105,8 +115,12 @@ export class SystemService {
           this.updateFlag.set(false);
           return false;
         }
+        const version = String(record.appVersion);
+        const spent =
+          environment.plateforme === 'web' && this.notes.get(UPDATE_RELOAD_NOTE) === version;
+        this.reloadSpent.set(spent);
         this.updateFlag.set(true);
-        if (environment.plateforme === 'web') this.forceWebUpdate();
+        if (environment.plateforme === 'web' && !spent) this.forceWebUpdate(version);
         return true;
       }),
       catchError((error) => {
@@ -167,7 +181,7 @@ export class SystemService {
     void fetch().finally(() => this.fetching.delete(key));
   }
 
-  private forceWebUpdate(): void {
+  private forceWebUpdate(version: string): void {
     void this.toastService.presentTranslatedToast(
       'update.updateMessage',
       'top',
@@ -175,6 +189,7 @@ export class SystemService {
       UPDATE_TOAST_DURATION,
     );
     setTimeout(() => {
+      this.notes.set(UPDATE_RELOAD_NOTE, version);
       this.storage
         .clearStorage()
         .catch((error) => console.error('Store not cleared before the update', error))
