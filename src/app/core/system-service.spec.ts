@@ -7,7 +7,7 @@ import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { KeyValueStore, PageReload } from './device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from './device/testing';
-import { SystemService } from './system-service';
+import { ReferenceList, SystemService } from './system-service';
 import { FakeToastController, provideFakeToasts } from './testing/toasts';
 
 const base = environment.backendUrl;
@@ -199,6 +199,96 @@ describe('SystemService', () => {
       http.expectOne(`${base}/system`).flush(null, { status: 500, statusText: 'x' });
       expect(await result).toBe('Failed to fetch system data');
       expect(console.error).toHaveBeenCalledWith('Error fetching system data:', expect.anything());
+    });
+  });
+
+  describe('whenReferenceListsStored', () => {
+    const categories = cachedLists.vemo_categories_data;
+    it.each<{
+      name: string;
+      stored: Record<string, string>;
+      lists: ReferenceList[];
+      firstCheck?: number;
+      /** When the missing lists reach the store, as the preload's answers would write them. */
+      arrive?: { at: number; values: Record<string, string> };
+      /** What was emitted by each moment (ms after subscribing). */
+      seen: Array<[number, boolean[]]>;
+    }>([
+      {
+        name: 'lists already stored: true at the first read',
+        stored: cachedLists,
+        lists: ['countries', 'cities', 'categories'],
+        seen: [
+          [999, []],
+          [1000, [true]],
+          [5000, [true]],
+        ],
+      },
+      {
+        name: 'a list written later: false at each read until then',
+        stored: { vemo_cities_data: cachedLists.vemo_cities_data },
+        lists: ['countries', 'cities'],
+        arrive: { at: 2500, values: { vemo_countries_data: cachedLists.vemo_countries_data } },
+        seen: [
+          [2000, [false, false]],
+          [3000, [false, false, true]],
+          [9000, [false, false, true]],
+        ],
+      },
+      {
+        name: 'the first read waits as long as asked',
+        stored: {},
+        lists: ['countries'],
+        firstCheck: 3000,
+        arrive: { at: 10, values: { vemo_countries_data: '[]' } },
+        seen: [
+          [2999, []],
+          [3000, [true]],
+        ],
+      },
+      {
+        name: 'a stored text that is no category list counts as missing',
+        stored: { ...cachedLists, vemo_categories_data: '{"_id":"k1"}' },
+        lists: ['categories'],
+        arrive: { at: 1500, values: { vemo_categories_data: categories } },
+        seen: [[2000, [false, true]]],
+      },
+    ])('$name', async ({ stored, lists, firstCheck, arrive, seen }) => {
+      seed({ ...stored, systemData: '{}' });
+      const { service } = await create();
+      const emitted: boolean[] = [];
+      service.whenReferenceListsStored(lists, firstCheck).subscribe((value) => emitted.push(value));
+      let now = 0;
+      const moments = [...seen.map(([at]) => at), ...(arrive ? [arrive.at] : [])].sort(
+        (a, b) => a - b,
+      );
+      for (const at of moments) {
+        await vi.advanceTimersByTimeAsync(at - now);
+        now = at;
+        // The preload's requests fail; the store is written by the case.
+        http.match(() => true).forEach((req) => req.flush(null, { status: 503, statusText: 'x' }));
+        if (arrive?.at === at) seed(arrive.values);
+        const expected = seen.find(([moment]) => moment === at);
+        if (expected) expect(emitted, `at ${at} ms`).toEqual(expected[1]);
+      }
+    });
+
+    it('reads nothing more once unsubscribed', async () => {
+      seed({ systemData: '{}' });
+      const { service } = await create();
+      const read = vi.spyOn(TestBed.inject(KeyValueStore), 'get');
+      const emitted: boolean[] = [];
+      const subscription = service
+        .whenReferenceListsStored(['countries'])
+        .subscribe((value) => emitted.push(value));
+      await vi.advanceTimersByTimeAsync(1000);
+      http.match(() => true).forEach((req) => req.flush(null, { status: 503, statusText: 'x' }));
+      subscription.unsubscribe();
+      const reads = read.mock.calls.length;
+      seed(cachedLists);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(emitted).toEqual([false]);
+      expect(read.mock.calls.length).toBe(reads);
     });
   });
 

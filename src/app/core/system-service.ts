@@ -1,5 +1,15 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, catchError, firstValueFrom, of, switchMap } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  defer,
+  exhaustMap,
+  firstValueFrom,
+  of,
+  switchMap,
+  takeWhile,
+  timer,
+} from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ApiService } from './api-service';
@@ -19,6 +29,18 @@ export const UPDATE_TOAST_DURATION = 7000;
 export const FORCED_UPDATE_DELAY = 12000;
 /** Session note: the server version this tab last reloaded for. */
 export const UPDATE_RELOAD_NOTE = 'vemo-update-reloaded-for';
+/** How often a screen waiting for the reference lists reads the store again. */
+export const STORE_POLL_DELAY = 1000;
+
+export type ReferenceList = 'countries' | 'cities' | 'categories';
+
+const REFERENCE_KEYS: Record<ReferenceList, string> = {
+  countries: StorageKey.countries,
+  cities: StorageKey.cities,
+  categories: StorageKey.categories,
+};
+
+const anyList = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
 
 function firstRecord(answer: unknown): SystemData | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
@@ -169,6 +191,32 @@ export class SystemService {
         ),
       );
     }
+  }
+
+  /**
+   * Starts the preload, then reads the store `firstCheck` ms later and every `STORE_POLL_DELAY`
+   * after, until each of `lists` is stored: the preload only starts its requests. Emits false for
+   * each read that still misses a list, then true, and completes; with the server unreachable it
+   * never completes, so the caller's own watchdog says so. Unsubscribing ends the polling.
+   */
+  whenReferenceListsStored(
+    lists: readonly ReferenceList[],
+    firstCheck = STORE_POLL_DELAY,
+  ): Observable<boolean> {
+    return defer(() => this.getStaticData()).pipe(
+      switchMap(() => timer(firstCheck, STORE_POLL_DELAY)),
+      exhaustMap(() => this.listsStored(lists)),
+      takeWhile((stored) => !stored, true),
+    );
+  }
+
+  private async listsStored(lists: readonly ReferenceList[]): Promise<boolean> {
+    for (const list of lists) {
+      const key = REFERENCE_KEYS[list];
+      const guard = list === 'categories' ? categoryListOf : anyList;
+      if (!(await this.storage.getJson<unknown[]>(key, guard)).value) return false;
+    }
+    return true;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { PlatformLocation } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * Whether the browser's history holds an entry of this app before the current one, so a back
@@ -10,7 +11,18 @@ import { NavigationEnd, NavigationStart, Router } from '@angular/router';
  */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserAppHistory() })
 export abstract class AppHistory {
+  private readonly injector = inject(Injector);
+
   abstract hasEarlierEntry(): boolean;
+
+  /**
+   * The back rule of every back control: one step back while the app has an earlier entry, else
+   * `path` in place of the current entry, so a page opened from a link never leaves the app.
+   */
+  backOr(path: string): void {
+    if (this.hasEarlierEntry()) this.injector.get(NavController).back();
+    else void this.injector.get(Router).navigateByUrl(path, { replaceUrl: true });
+  }
 }
 
 const DEPTH = 'vemoDepth';

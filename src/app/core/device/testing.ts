@@ -1,4 +1,5 @@
 import { EnvironmentProviders, Injectable, makeEnvironmentProviders } from '@angular/core';
+import { AppHistory } from './app-history';
 import {
   AppExit,
   Clipboard,
@@ -120,4 +121,18 @@ export function provideFakeDevice(): EnvironmentProviders {
     { provide: AppExit, useClass: FakeAppExit },
     { provide: Clipboard, useClass: FakeClipboard },
   ]);
+}
+
+/** The browser history as a back control sees it: `earlier` says whether back stays in the app. */
+@Injectable()
+export class FakeAppHistory extends AppHistory {
+  earlier = true;
+  /** Each back taken: 'back' for a step back, else the path gone to. */
+  readonly went: string[] = [];
+  hasEarlierEntry(): boolean {
+    return this.earlier;
+  }
+  override backOr(path: string): void {
+    this.went.push(this.earlier ? 'back' : path);
+  }
 }

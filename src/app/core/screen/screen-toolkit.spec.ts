@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
 import { ScreenLoad } from './load-state';
-import { ScreenToolkit } from './screen-toolkit';
+import { REFRESH_DELAY, ScreenToolkit } from './screen-toolkit';
 
 function makeToolkit(): { toolkit: ScreenToolkit; destroy: () => void } {
   const injector = createEnvironmentInjector(
@@ -138,6 +138,132 @@ describe('ScreenToolkit', () => {
     remove();
     toolkit.stop();
     expect(hook).toHaveBeenCalledTimes(2);
+  });
+
+  describe('refresh', () => {
+    // Each case pulls, then lets something happen at a moment, and checks the reloads and whether
+    // the indicator was closed: it must always be, or the spinner stays on a screen shown again.
+    it.each<{
+      name: string;
+      at: number;
+      then?: (kit: { toolkit: ScreenToolkit; destroy: () => void }) => void;
+      reloads: number;
+      closed: number;
+    }>([
+      { name: 'reloads and closes after the delay', at: REFRESH_DELAY, reloads: 1, closed: 1 },
+      { name: 'waits the whole delay', at: REFRESH_DELAY - 1, reloads: 0, closed: 0 },
+      {
+        name: 'closes without reloading when the screen stops first',
+        at: 500,
+        then: ({ toolkit }) => toolkit.stop(),
+        reloads: 0,
+        closed: 1,
+      },
+      {
+        name: 'closes without reloading when the screen is left first',
+        at: 500,
+        then: ({ toolkit }) => toolkit.leave(),
+        reloads: 0,
+        closed: 1,
+      },
+      {
+        name: 'closes without reloading when the screen is destroyed first',
+        at: 500,
+        then: ({ destroy }) => destroy(),
+        reloads: 0,
+        closed: 1,
+      },
+    ])('$name', ({ at, then, reloads, closed }) => {
+      const kit = makeToolkit();
+      const reload = vi.fn();
+      const complete = vi.fn();
+      kit.toolkit.refresh({ target: { complete } }, reload);
+      vi.advanceTimersByTime(at);
+      then?.(kit);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+      expect(complete).toHaveBeenCalledTimes(closed);
+      // Nothing more happens later, and the closed indicator is not closed twice.
+      vi.advanceTimersByTime(REFRESH_DELAY * 2);
+      expect(reload).toHaveBeenCalledTimes(then ? 0 : 1);
+      expect(complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('a pull on a stopped screen and the next pull each close their own indicator', () => {
+      const { toolkit } = makeToolkit();
+      const first = vi.fn();
+      const second = vi.fn();
+      const reload = vi.fn();
+      toolkit.refresh({ target: { complete: first } }, reload);
+      toolkit.leave();
+      toolkit.enter();
+      toolkit.refresh({ target: { complete: second } }, reload);
+      vi.advanceTimersByTime(REFRESH_DELAY);
+      expect([first.mock.calls.length, second.mock.calls.length, reload.mock.calls.length]).toEqual(
+        [1, 1, 1],
+      );
+    });
+
+    it('a pull on a destroyed screen closes at once', () => {
+      const kit = makeToolkit();
+      kit.destroy();
+      const complete = vi.fn();
+      const reload = vi.fn();
+      kit.toolkit.refresh({ target: { complete } }, reload);
+      vi.advanceTimersByTime(REFRESH_DELAY);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(reload).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('resume on enter', () => {
+    it.each<{
+      name: string;
+      steps: Array<'cut' | 'done' | 'leave' | 'enter' | 'stop'>;
+      runs: number;
+    }>([
+      { name: 'a first enter runs nothing', steps: ['cut', 'enter'], runs: 0 },
+      { name: 'leaving a finished load runs nothing', steps: ['done', 'leave', 'enter'], runs: 0 },
+      {
+        name: 'leaving a cut-off load runs it at the next enter',
+        steps: ['cut', 'leave', 'enter'],
+        runs: 1,
+      },
+      {
+        name: 'runs it once, not at every later enter',
+        steps: ['cut', 'leave', 'enter', 'done', 'leave', 'enter'],
+        runs: 1,
+      },
+      { name: 'a plain stop is no leave', steps: ['cut', 'stop', 'enter'], runs: 0 },
+      {
+        name: 'a load cut off again after its resume runs again',
+        steps: ['cut', 'leave', 'enter', 'leave', 'enter'],
+        runs: 2,
+      },
+    ])('$name', ({ steps, runs }) => {
+      const { toolkit } = makeToolkit();
+      let cutOff = false;
+      const run = vi.fn();
+      toolkit.resumeOnEnter(run, () => cutOff);
+      for (const step of steps) {
+        if (step === 'cut') cutOff = true;
+        else if (step === 'done') cutOff = false;
+        else if (step === 'leave') toolkit.leave();
+        else if (step === 'enter') toolkit.enter();
+        else toolkit.stop();
+      }
+      expect(run).toHaveBeenCalledTimes(runs);
+    });
+
+    it('judges the load before leaving ends its requests', () => {
+      const { toolkit } = makeToolkit();
+      const run = vi.fn();
+      toolkit.resumeOnEnter(run, () => toolkit.pendingRequests > 0);
+      toolkit.request(new Subject<number>());
+      toolkit.leave();
+      expect(toolkit.pendingRequests).toBe(0);
+      toolkit.enter();
+      expect(run).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('watchdog', () => {

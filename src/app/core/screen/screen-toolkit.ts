@@ -31,6 +31,14 @@ export interface WatchdogOptions {
   rearm?: boolean;
 }
 
+/** The part of a pull-to-refresh indicator the toolkit closes. */
+export interface Refresher {
+  complete(): Promise<void> | void;
+}
+
+/** How long a pull waits before it reloads, so the pull reads as an action. */
+export const REFRESH_DELAY = 2000;
+
 export interface RequestHandlers<T> {
   next?: (value: T) => void;
   error?: (error: unknown) => void;
@@ -51,6 +59,9 @@ export class ScreenToolkit {
   private readonly stopHooks = new Set<() => void>();
   private generation = 0;
   private destroyed = false;
+  private resume: { run: () => void; cutOff: () => boolean } | null = null;
+  private resumeDue = false;
+  private refresher: { target: Refresher; timer: TimerHandle } | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -200,6 +211,46 @@ export class ScreenToolkit {
     };
   }
 
+  /**
+   * A pull to refresh: after `REFRESH_DELAY` runs `reload` and closes the indicator. A screen that
+   * stops or goes first closes it without reloading, so no spinner waits on a screen shown again.
+   */
+  refresh(event: { readonly target: Refresher }, reload: () => void): void {
+    this.closeRefresher();
+    const target = event.target;
+    const timer = this.after(REFRESH_DELAY, () => {
+      this.refresher = null;
+      reload();
+      void target.complete();
+    });
+    if (!timer.active) {
+      void target.complete();
+      return;
+    }
+    this.refresher = { target, timer };
+  }
+
+  /**
+   * The screen's load, run again at the next `enter()` when `cutOff()` held as the screen was left
+   * (its requests and timers end with `leave()`).
+   */
+  resumeOnEnter(run: () => void, cutOff: () => boolean): void {
+    this.resume = { run, cutOff };
+  }
+
+  /** Call from `ionViewWillEnter`: runs the load that leaving cut off, once. */
+  enter(): void {
+    if (!this.resumeDue || !this.resume) return;
+    this.resumeDue = false;
+    this.resume.run();
+  }
+
+  /** Call from `ionViewWillLeave`: remembers whether the load was cut off, then stops. */
+  leave(): void {
+    if (this.resume && !this.destroyed) this.resumeDue ||= this.resume.cutOff();
+    this.stop();
+  }
+
   /** Work to undo at every stop (a refresher to close, a camera to release). */
   onStop(hook: () => void): () => void {
     this.stopHooks.add(hook);
@@ -215,7 +266,16 @@ export class ScreenToolkit {
     this.intervals.clear();
     for (const request of [...this.requests]) request.unsubscribe();
     this.requests.clear();
+    this.closeRefresher();
     for (const hook of [...this.stopHooks]) hook();
+  }
+
+  private closeRefresher(): void {
+    const refresher = this.refresher;
+    this.refresher = null;
+    if (!refresher) return;
+    refresher.timer.cancel();
+    void refresher.target.complete();
   }
 }
 

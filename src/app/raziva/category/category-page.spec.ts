@@ -46,7 +46,7 @@ describe('CategoryPage', () => {
   let store: MemoryKeyValueStore;
   let fixture: ComponentFixture<CategoryPage>;
   let back: ReturnType<typeof vi.fn>;
-  let appHistory: AppHistory = { hasEarlierEntry: () => true };
+  let appHistory: Pick<AppHistory, 'hasEarlierEntry'> = { hasEarlierEntry: () => true };
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Location } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,8 +17,8 @@ import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { TRANSFER_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
-import { goBack } from './go-back';
 import { ScanCycle } from './scan-cycle';
+import { AppHistory } from '../../core/device/app-history';
 
 /** The receiver's scanner: reads a ticket's transfer code and opens the receiving screen. */
 @Component({
@@ -42,8 +40,7 @@ import { ScanCycle } from './scan-cycle';
 })
 export class TransfertTicketPage implements OnInit, ViewWillLeave {
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly codes = inject(TicketCodeService);
   private readonly toastService = inject(ToastService);
@@ -61,7 +58,7 @@ export class TransfertTicketPage implements OnInit, ViewWillLeave {
   async ngOnInit(): Promise<void> {
     const { value: userId } = await this.storage.getStorage(StorageKey.userId);
     if (!userId) {
-      goBack(this.navController, this.router, this.location);
+      this.appHistory.backOr('/tabs');
       void this.toast('auth.needToConnect', 'info');
       return;
     }

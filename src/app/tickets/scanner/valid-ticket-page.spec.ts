@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Location } from '@angular/common';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
 import { FakeBarcodeCamera, provideFakeBarcodeCamera } from '../../core/device/camera-testing';
+import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Ticket } from '../../core/models/ticket.model';
@@ -175,7 +175,7 @@ describe('ValidTicketPage', () => {
   });
 
   it('goes back in history when the app came from another page', async () => {
-    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue({ navigationId: 3 });
+    vi.spyOn(TestBed.inject(AppHistory), 'hasEarlierEntry').mockReturnValue(true);
     await open('plain');
     http.expectOne(`${base}/event/ev1`).flush({ _id: 'ev1', autor: 'org' });
     await settle();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,9 +22,9 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
 import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
-import { goBack } from './go-back';
 import { ScanCycle } from './scan-cycle';
 import { ValidationStatus, doorVerdict } from './door-verdict';
+import { AppHistory } from '../../core/device/app-history';
 
 const RESULT_PICTURES: Record<ValidationStatus, string> = {
   validate: 'assets/imgs/success.png',
@@ -57,9 +55,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   /** The event's id, from the route. */
   readonly id = input('');
 
-  private readonly navController = inject(NavController);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly ticketService = inject(TicketService);
@@ -100,7 +97,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   }
 
   protected back(): void {
-    goBack(this.navController, this.router, this.location);
+    this.appHistory.backOr('/tabs');
   }
 
   protected async startScan(): Promise<void> {

@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
@@ -19,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -44,9 +42,9 @@ import {
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
-import { goBack } from '../scanner/go-back';
 import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
+import { AppHistory } from '../../core/device/app-history';
 
 function idOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -87,8 +85,7 @@ export class GetTicketPage implements ViewWillLeave {
 
   private readonly screen = inject(ScreenToolkit);
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly codes = inject(TicketCodeService);
@@ -137,7 +134,7 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   protected back(): void {
-    goBack(this.navController, this.router, this.location);
+    this.appHistory.backOr('/tabs');
   }
 
   protected dateText(value: string | undefined): string {
