@@ -86,11 +86,18 @@ describe('SystemService', () => {
         stored: { ...cachedLists, vemo_categories_data: categories, systemData: '{}' },
         requested: ['category'],
       })),
-      {
-        name: 'a stored category list without usable entries',
-        stored: { ...cachedLists, vemo_categories_data: '[null]', systemData: '{}' },
-        requested: [],
-      },
+      // A list with entries that are no records is damaged, not short: fetched again.
+      ...[
+        { key: 'vemo_categories_data', text: '[1,2]', requested: 'category' },
+        { key: 'vemo_categories_data', text: '[null]', requested: 'category' },
+        { key: 'vemo_categories_data', text: '[{"_id":"k1"},{"name":"x"}]', requested: 'category' },
+        { key: 'vemo_countries_data', text: '[1,2]', requested: 'country' },
+        { key: 'vemo_cities_data', text: '["Douala"]', requested: 'city' },
+      ].map(({ key, text, requested }) => ({
+        name: `${key} stored as ${text}`,
+        stored: { ...cachedLists, [key]: text, systemData: '{}' },
+        requested: [requested],
+      })),
     ])('on $name requests $requested', async ({ stored, requested }) => {
       seed(stored);
       expect((await create()).preloaded).toEqual(requested);
@@ -246,6 +253,13 @@ describe('SystemService', () => {
           [3000, [true]],
         ],
       },
+      ...['{"_id":"k1"}', '[1,2]'].map((text) => ({
+        name: `categories stored as ${text} count as missing`,
+        stored: { ...cachedLists, vemo_categories_data: text },
+        lists: ['categories'] as ReferenceList[],
+        arrive: { at: 1500, values: { vemo_categories_data: categories } },
+        seen: [[2000, [false, true]]] as Array<[number, boolean[]]>,
+      })),
       {
         name: 'a stored text that is no category list counts as missing',
         stored: { ...cachedLists, vemo_categories_data: '{"_id":"k1"}' },

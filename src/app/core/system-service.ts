@@ -16,8 +16,7 @@ import { ApiService } from './api-service';
 import { CategoryService } from './category-service';
 import { PageReload, SessionNotes } from './device/device';
 import { LocationService } from './location-service';
-import { categoryListOf } from './models/category.model';
-import { isRecord } from './models/record-guard';
+import { idRecordListOf, isRecord } from './models/record-guard';
 import { SystemData } from './models/system-data.model';
 import { StorageKey, StorageService } from './storage-service';
 import { ToastService } from './toast-service';
@@ -39,8 +38,6 @@ const REFERENCE_KEYS: Record<ReferenceList, string> = {
   cities: StorageKey.cities,
   categories: StorageKey.categories,
 };
-
-const anyList = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
 
 function firstRecord(answer: unknown): SystemData | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
@@ -163,19 +160,15 @@ export class SystemService {
    * awaited; callers that need the lists read the store again later.
    */
   async getStaticData(): Promise<void> {
-    const countries = await this.storage.getStorage(StorageKey.countries);
-    if ((countries.value ?? '').length < 3) {
+    if (!(await this.listCached(StorageKey.countries, 3))) {
       this.fetchOnce(StorageKey.countries, () => this.locationService.getCountries());
     }
 
-    const cities = await this.storage.getStorage(StorageKey.cities);
-    if ((cities.value ?? '').length < 2) {
+    if (!(await this.listCached(StorageKey.cities, 2))) {
       this.fetchOnce(StorageKey.cities, () => this.locationService.getCities());
     }
 
-    const categories = await this.storage.getJson(StorageKey.categories, categoryListOf);
-    // A cache that is no list would keep the home screen waiting for categories forever.
-    if (!categories.value) {
+    if (!(await this.listCached(StorageKey.categories, 2))) {
       this.fetchOnce(StorageKey.categories, () =>
         firstValueFrom(this.categoryService.getCategories()).catch((error) =>
           console.error('Categories not fetched', error),
@@ -212,11 +205,19 @@ export class SystemService {
 
   private async listsStored(lists: readonly ReferenceList[]): Promise<boolean> {
     for (const list of lists) {
-      const key = REFERENCE_KEYS[list];
-      const guard = list === 'categories' ? categoryListOf : anyList;
-      if (!(await this.storage.getJson<unknown[]>(key, guard)).value) return false;
+      if (!(await this.storage.getJson(REFERENCE_KEYS[list], idRecordListOf)).value) return false;
     }
     return true;
+  }
+
+  /**
+   * A cached list: a text of at least `minLength` characters that is a list of records. A damaged
+   * text counts as missing, or the screens that wait for the list would wait for ever.
+   */
+  private async listCached(key: string, minLength: number): Promise<boolean> {
+    const { value: text } = await this.storage.getStorage(key);
+    if (!text || text.length < minLength) return false;
+    return (await this.storage.getJson(key, idRecordListOf)).value !== null;
   }
 
   /**

@@ -8,6 +8,9 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { provideTestTranslate } from '../../core/testing/translate';
+import { flushMicrotasks } from '../../core/testing/flush';
+import { SystemService } from '../../core/system-service';
+import { Subject } from 'rxjs';
 import { CategoriesPage, LABEL_VEIL, TILE_COLOURS, tileBackground } from './categories-page';
 
 const category = (id: string, styleKey: string): Category => ({
@@ -60,9 +63,19 @@ describe('CategoriesPage', () => {
   const root = () => fixture.nativeElement as HTMLElement;
 
   const back = vi.fn();
+  let listsStored: Subject<boolean>;
+  let waits: string[][];
 
   async function open(stored: string | null, earlierEntry = true): Promise<void> {
     back.mockReset();
+    listsStored = new Subject<boolean>();
+    waits = [];
+    const system = {
+      whenReferenceListsStored: (lists: string[]) => {
+        waits.push(lists);
+        return listsStored;
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
@@ -70,6 +83,7 @@ describe('CategoriesPage', () => {
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
         { provide: NavController, useValue: { back } },
         { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
+        { provide: SystemService, useValue: system },
       ],
     });
     const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
@@ -108,6 +122,20 @@ describe('CategoriesPage', () => {
     await open(stored);
     expect(root().querySelector('ion-header')).not.toBeNull();
     expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+  });
+
+  it('waits out a damaged list ([1,2]) and draws the categories once the preload has stored them', async () => {
+    await open('[1,2]');
+    expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+    expect(waits).toEqual([['categories']]);
+    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store.data.set(environment.categories_data, JSON.stringify([category('k0', 'sport')]));
+    listsStored.next(false);
+    listsStored.next(true);
+    await fixture.whenStable();
+    await flushMicrotasks();
+    fixture.detectChanges();
+    expect(root().querySelectorAll('a.tile')).toHaveLength(1);
   });
 
   it.each([

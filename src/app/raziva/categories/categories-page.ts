@@ -10,16 +10,17 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
-import { Category, categoryListOf } from '../../core/models/category.model';
+import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
+import { SystemService } from '../../core/system-service';
 
 export const REFRESH_DELAY = 2000;
 
@@ -72,8 +73,9 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ScreenToolkit],
 })
-export class CategoriesPage implements ViewWillLeave {
+export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
+  private readonly system = inject(SystemService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
@@ -87,13 +89,35 @@ export class CategoriesPage implements ViewWillLeave {
 
   constructor() {
     addIcons({ chevronBackOutline, bookmarksOutline });
-    void this.storage
-      .getJson(StorageKey.categories, categoryListOf)
-      .then(({ value }) => this.categories.set(value ?? []));
+    void this.readCategories();
+  }
+
+  /** A wait cut short by leaving starts again on the next visit. */
+  ionViewWillEnter(): void {
+    if (this.categories().length === 0 && this.screen.pendingRequests === 0) {
+      void this.readCategories();
+    }
   }
 
   ionViewWillLeave(): void {
     this.screen.stop();
+  }
+
+  /**
+   * Nothing usable stored (nothing yet, or a damaged list): the preload fetches the list, and the
+   * grid fills once it is stored.
+   */
+  private async readCategories(): Promise<void> {
+    const { value } = await this.storage.getJson(StorageKey.categories, storedCategoryListOf);
+    if (value) {
+      this.categories.set(value);
+      return;
+    }
+    this.screen.request(this.system.whenReferenceListsStored(['categories'], 0), {
+      next: (stored) => {
+        if (stored) void this.readCategories();
+      },
+    });
   }
 
   protected back(): void {

@@ -23,7 +23,7 @@ import { EMPTY, catchError, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { AppNotification } from '../../core/models/app-notification.model';
-import { Category, categoryListOf } from '../../core/models/category.model';
+import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { PlaceName } from '../../core/models/place.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
@@ -262,7 +262,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.screen.after(RELOAD_DELAY, () => void this.reloadOnceStored(load));
       return;
     }
-    const { value: categories } = await this.storage.getJson(StorageKey.categories, categoryListOf);
+    const { value: categories } = await this.storage.getJson(
+      StorageKey.categories,
+      storedCategoryListOf,
+    );
     if (!load.current) return;
     if (!categories) {
       this.screen.after(STORE_POLL_DELAY, () => void this.loadRows(load));
