@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, catchError, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
-import { AppNotification } from '../../core/models/app-notification.model';
+import { unreadCount } from '../../core/models/app-notification.model';
 import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { PlaceName } from '../../core/models/place.model';
@@ -87,12 +87,6 @@ export const cardConfig: CarouselOptions = {
 
 export interface CategoryRow extends Category {
   eventData: EventListItem[];
-}
-
-export function unreadCount(list: readonly AppNotification[] | null | undefined): number {
-  return Array.isArray(list)
-    ? list.filter((notification) => notification?.isRead !== true).length
-    : 0;
 }
 
 /** The badge text: nothing for no count or 0, "+9" from 100 on. */
