@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Everything CI checks, in order: lint, format, text tables, unit tests, both builds, the stand-in's
-// tests, the scripts' tests and the browser tests. Ends with one line "N passed, N failed" over all
-// test runners; a check that is not a test runner (lint, build...) counts as one failed test when
-// it fails.
+// tests, the scripts' tests, the native shells and the browser tests. Ends with one line
+// "N passed, N failed" over all test runners; a check that is not a test runner (lint, build...)
+// counts as one failed test when it fails.
 import { spawn } from 'node:child_process';
 import { TEST_DIST, testBuildEnv } from './test-builds.mjs';
 
@@ -34,6 +34,8 @@ const steps = [
   { name: 'stand-in tests', cmd: 'npx tsx --test standin-api/test/*.test.ts', parse: 'node' },
   // After the builds: `npm start` rewrites the development settings.
   { name: 'script tests', cmd: 'node --test scripts/test/*.test.mjs', parse: 'node' },
+  // `cap sync` (on a Node 22 from npm when needed) must leave the committed shells unchanged.
+  { name: 'native shells', cmd: 'node scripts/native.mjs check' },
   { name: 'browser tests', cmd: 'npx playwright test', parse: 'playwright' },
 ];
 

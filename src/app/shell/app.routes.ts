@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { termsRoute } from '../profiles/profiles.routes';
 import { routes as tabRoutes } from './tabs/tabs.routes';
 
 /**
@@ -8,10 +9,7 @@ import { routes as tabRoutes } from './tabs/tabs.routes';
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'intro', pathMatch: 'full' },
-  {
-    path: 'terms',
-    loadComponent: () => import('../profiles/terms/terms').then((m) => m.TermsComponent),
-  },
+  ...termsRoute,
   {
     path: 'app',
     loadComponent: () => import('./application/application').then((m) => m.ApplicationComponent),

@@ -12,6 +12,7 @@ import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
+import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
 import { AppHistory } from './app-history';
 
 /**
@@ -196,7 +197,10 @@ class CapacitorStatusBar extends StatusBarColor {
   async setBackgroundColor(color: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
     try {
+      // Up to Android 14 and on iOS the bar takes the colour itself; from Android 15 on the app is
+      // drawn edge to edge and EdgeToEdge paints the colour behind the transparent bar.
       await StatusBar.setBackgroundColor({ color });
+      if (Capacitor.getPlatform() === 'android') await EdgeToEdge.setStatusBarColor({ color });
     } catch (error) {
       console.error('Status bar colour not set', error);
     }

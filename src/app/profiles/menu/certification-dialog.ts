@@ -12,7 +12,7 @@ import { copyOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { CopyService } from '../../core/copy-service';
-import { mailLink } from '../../raziva/items/outside-link';
+import { mailLink } from '../../core/device/outside-link';
 import { TranslatedToast } from '../shared/translated-toast';
 
 /** How to get the account certified: the code to send, and a mail to the maker's contact address. */

@@ -27,7 +27,7 @@ import { isErrorRecord } from '../../core/models/error-record.model';
 import { User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { TranslatedToast } from '../shared/translated-toast';
 import { citiesOf, placeId } from './menu-values';
 

@@ -51,13 +51,13 @@ import { SessionService } from '../../core/session-service';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
-import { outsideLink } from '../../raziva/items/outside-link';
-import { NeedLoginComponent } from '../../shell/panels/need-login';
+import { outsideLink } from '../../core/device/outside-link';
+import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { TranslatedToast } from '../shared/translated-toast';
 import { CertificationDialogComponent } from './certification-dialog';
 import { LocationDialogComponent } from './location-dialog';
 import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
-import { ProfileCardComponent } from './profile-card';
+import { MenuCardComponent } from './menu-card';
 
 /** Shown as the avatar while a picture change has no file. */
 export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
@@ -84,7 +84,7 @@ export const LISTS_WATCHDOG_DELAY = 20000;
     IonLabel,
     IonSpinner,
     NeedLoginComponent,
-    ProfileCardComponent,
+    MenuCardComponent,
     LocationDialogComponent,
     CertificationDialogComponent,
   ],

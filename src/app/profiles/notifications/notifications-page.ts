@@ -30,8 +30,8 @@ import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { NotificationService } from '../../core/notification-service';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
-import { NeedLoginComponent } from '../../shell/panels/need-login';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { NeedLoginComponent } from '../../shared/ui/need-login';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { TimeAgoFormatter } from './time-ago';
 
 export const REFRESH_DELAY = 2000;

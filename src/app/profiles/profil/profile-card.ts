@@ -16,7 +16,7 @@ import {
 import { SystemBrowser } from '../../core/device/device';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
-import { userBadge } from '../../shell/panels/user-badge';
+import { userBadge } from '../../shared/ui/user-badge';
 import { SocialLink, contactsOf, socialLinks } from './profile-view';
 
 /**

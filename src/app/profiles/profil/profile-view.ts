@@ -1,5 +1,5 @@
 import { User } from '../../core/models/user.model';
-import { outsideLink } from '../../raziva/items/outside-link';
+import { outsideLink } from '../../core/device/outside-link';
 
 export type SocialField = 'linkedIn' | 'facebook' | 'instagram' | 'twitter' | 'webSite';
 

@@ -31,8 +31,8 @@ import { ScreenToolkit, TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { NeedLoginComponent } from '../../shell/panels/need-login';
-import { UserItemComponent } from '../../shell/panels/user-item';
+import { NeedLoginComponent } from '../../shared/ui/need-login';
+import { UserItemComponent } from '../../shared/ui/user-item';
 
 export const RESULT_DELAY = 1000;
 export const OPEN_DELAY = 500;

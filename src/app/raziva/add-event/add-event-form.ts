@@ -2,7 +2,7 @@ import { FormArray, FormControl, FormGroup, ValidatorFn, Validators } from '@ang
 
 import { isIdRecord, listOf } from '../../core/models/record-guard';
 import { User } from '../../core/models/user.model';
-import { refId } from './event-fields';
+import { refId } from '../event-form/event-fields';
 import { TicketClassGroup } from './ticket-class-form';
 
 export const byName = (a: { name: string }, b: { name: string }) =>

@@ -37,9 +37,9 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { NeedLoginComponent } from '../../shell/panels/need-login';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
-import { RequestButtonComponent } from '../../shell/panels/request-button';
+import { NeedLoginComponent } from '../../shared/ui/need-login';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { RequestButtonComponent } from '../../shared/ui/request-button';
 import {
   GENERIC_EVENT_PICTURE,
   extractTimeFromDate,
@@ -49,15 +49,15 @@ import {
   removeNullFields,
   shownInvalid,
   toMultipart,
-} from './event-fields';
+} from '../event-form/event-fields';
 import { EventForm, buildForm, byName, placeListOf } from './add-event-form';
-import { EventContactsComponent } from './event-contacts';
-import { EventDescriptionComponent } from './event-description';
-import { EventPlaceFieldComponent } from './event-place-field';
-import { EventTitleFieldsComponent } from './event-title-fields';
-import { EventDatesComponent } from './event-dates';
+import { EventContactsComponent } from '../event-form/event-contacts';
+import { EventDescriptionComponent } from '../event-form/event-description';
+import { EventPlaceFieldComponent } from '../event-form/event-place-field';
+import { EventTitleFieldsComponent } from '../event-form/event-title-fields';
+import { EventDateFieldsComponent } from './event-date-fields';
 import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
-import { TicketClassesComponent } from './ticket-classes';
+import { TicketClassFieldsComponent } from './ticket-class-fields';
 import { AppHistory } from '../../core/device/app-history';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
@@ -83,12 +83,12 @@ export const STORE_POLL_DELAY = 1000;
     NeedLoginComponent,
     NetworkErrorComponent,
     RequestButtonComponent,
-    EventDatesComponent,
+    EventDateFieldsComponent,
     EventTitleFieldsComponent,
     EventPlaceFieldComponent,
     EventDescriptionComponent,
     EventContactsComponent,
-    TicketClassesComponent,
+    TicketClassFieldsComponent,
   ],
   providers: [ScreenToolkit],
   templateUrl: './add-event-page.html',

@@ -28,12 +28,12 @@ import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
-import { EventContactsComponent } from '../add-event/event-contacts';
-import { EventDescriptionComponent } from '../add-event/event-description';
-import { EventPlaceFieldComponent } from '../add-event/event-place-field';
-import { EventTitleFieldsComponent } from '../add-event/event-title-fields';
-import { removeNullFields } from '../add-event/event-fields';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { EventContactsComponent } from '../event-form/event-contacts';
+import { EventDescriptionComponent } from '../event-form/event-description';
+import { EventPlaceFieldComponent } from '../event-form/event-place-field';
+import { EventTitleFieldsComponent } from '../event-form/event-title-fields';
+import { removeNullFields } from '../event-form/event-fields';
 import { EditForm, buildEditForm } from './edit-form';
 import { AppHistory } from '../../core/device/app-history';
 

@@ -7,7 +7,7 @@ import {
 } from '@angular/forms';
 
 import { EventRecord } from '../../core/models/event-record.model';
-import { isNegativeNumber } from '../add-event/event-fields';
+import { isNegativeNumber } from '../event-form/event-fields';
 
 /** Phones are text here: only a value that reads as a number below 0 fails. */
 export function notNegative(control: AbstractControl): ValidationErrors | null {

@@ -13,8 +13,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { NeedLoginComponent } from '../../shell/panels/need-login';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { NeedLoginComponent } from '../../shared/ui/need-login';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
 

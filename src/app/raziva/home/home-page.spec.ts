@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
-import { slidesPerViewAt } from '../../core/carousel';
+import { slidesPerViewAt } from '../../shared/ui/carousel';
 import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { provideTestTranslate } from '../../core/testing/translate';

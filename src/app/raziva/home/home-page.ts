@@ -31,11 +31,11 @@ import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { type LoadToken, ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
-import { CarouselDirective, CarouselOptions } from '../../core/carousel';
-import { NearScreenDirective } from '../../core/near-screen';
+import { CarouselDirective, CarouselOptions } from '../../shared/ui/carousel';
+import { NearScreenDirective } from '../../shared/ui/near-screen';
 import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { CardComponent } from '../cards/card';
 import { CardAheadComponent } from '../cards/card-ahead';
 

@@ -19,7 +19,7 @@ import {
 import { SystemBrowser } from '../../core/device/device';
 import { EventRecord } from '../../core/models/event-record.model';
 import { GoogleCalendarService } from '../google-calendar-service';
-import { mailLink, outsideLink, whatsappLink } from './outside-link';
+import { mailLink, outsideLink, whatsappLink } from '../../core/device/outside-link';
 
 const SOCIAL_BUTTONS = [
   { field: 'linkedIn', cls: 'linkedin', icon: 'logo-linkedin', label: 'linkedin' },

@@ -12,7 +12,7 @@ import {
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
-import { UserListSheetComponent } from '../../shell/panels/user-list-sheet';
+import { UserListSheetComponent } from '../../shared/ui/user-list-sheet';
 
 /** The event's participants, in a sheet over the event page; each opening reads the list again. */
 @Component({

@@ -9,7 +9,7 @@ import { SystemBrowser } from '../../core/device/device';
 import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { EventRecord } from '../../core/models/event-record.model';
 import { ToastService } from '../../core/toast-service';
-import { meetingLink } from './outside-link';
+import { meetingLink } from '../../core/device/outside-link';
 import { TranslatePipe } from '@ngx-translate/core';
 
 export function isOnlineEvent(event: EventRecord): boolean {

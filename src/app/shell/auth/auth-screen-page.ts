@@ -17,7 +17,7 @@ import type { SegmentCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { SystemService } from '../../core/system-service';
-import { NetworkErrorComponent } from '../panels/network-error';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { SignInComponent } from './sign-in';
 import { SignUpComponent } from './sign-up';
 

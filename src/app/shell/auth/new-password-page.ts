@@ -18,7 +18,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
-import { RequestButtonComponent } from '../panels/request-button';
+import { RequestButtonComponent } from '../../shared/ui/request-button';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';

@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { RequestButtonComponent } from '../panels/request-button';
+import { RequestButtonComponent } from '../../shared/ui/request-button';
 import { AuthService } from '../../core/auth-service';
 import { StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';

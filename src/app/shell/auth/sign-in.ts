@@ -13,7 +13,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { RequestButtonComponent } from '../panels/request-button';
+import { RequestButtonComponent } from '../../shared/ui/request-button';
 import { AuthService } from '../../core/auth-service';
 import { User } from '../../core/models/user.model';
 import { StorageKey, StorageService } from '../../core/storage-service';

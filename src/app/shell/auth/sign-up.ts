@@ -25,8 +25,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { distinctUntilChanged } from 'rxjs';
 
-import { RequestButtonComponent } from '../panels/request-button';
-import { TickBox } from '../panels/tick-box';
+import { RequestButtonComponent } from '../../shared/ui/request-button';
+import { TickBox } from '../../shared/ui/tick-box';
 import { AuthService } from '../../core/auth-service';
 import { EmailService } from '../../core/email-service';
 import { LanguageService } from '../../core/language-service';

@@ -15,7 +15,7 @@ import * as paginationStyles from 'swiper/element/css/pagination' with { loader:
 import type { SwiperOptions } from 'swiper/types';
 import { environment } from '../../../environments/environment';
 import { StorageService } from '../../core/storage-service';
-import { SwiperDirective } from '../../core/swiper';
+import { SwiperDirective } from '../../shared/ui/swiper';
 
 // The text loader hands the stylesheet over as the default export; swiper's typings don't say so.
 const styleText = (module: unknown) => (module as { default: string }).default;

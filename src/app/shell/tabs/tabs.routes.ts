@@ -2,13 +2,19 @@ import { Routes } from '@angular/router';
 import { CopyService } from '../../core/copy-service';
 import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { provideShared } from '../panels/shared';
+import { profileTabRoutes } from '../../profiles/profiles.routes';
+import {
+  loadHomePage,
+  loadItemsPage,
+  razivaSideRoutes,
+  razivaTabRoutes,
+} from '../../raziva/raziva.routes';
+import { provideShared } from '../../shared/ui/shared';
+import { ticketTabRoutes } from '../../tickets/tickets.routes';
 
-// One loader per screen that a visit often opens with: the router and `startOpeningChunks` share
-// it, so a chunk fetched early is the one the router resolves.
+// The router and `startOpeningChunks` share one loader, so a chunk fetched early is the one the
+// router resolves.
 export const loadTabsPage = () => import('./tabs-page').then((m) => m.TabsPage);
-export const loadHomePage = () => import('../../raziva/home/home-page').then((m) => m.HomePage);
-export const loadItemsPage = () => import('../../raziva/items/items-page').then((m) => m.ItemsPage);
 
 /**
  * Starts fetching the screens that the opening address will show, alongside the start-up instead of
@@ -41,130 +47,14 @@ export const routes: Routes = [
         path: '',
         loadComponent: loadTabsPage,
         children: [
-          {
-            path: 'home',
-            loadComponent: loadHomePage,
-          },
-          {
-            path: 'search',
-            loadComponent: () =>
-              import('../../profiles/search/search-page').then((m) => m.SearchPage),
-          },
-          {
-            path: 'notifications',
-            loadComponent: () =>
-              import('../../profiles/notifications/notifications-page').then(
-                (m) => m.NotificationsPage,
-              ),
-          },
-          {
-            path: 'favoris',
-            loadComponent: () =>
-              import('../../raziva/favoris/favoris-page').then((m) => m.FavorisPage),
-          },
-          {
-            path: 'orders',
-            loadComponent: () =>
-              import('../../tickets/orders/orders-page').then((m) => m.OrdersPage),
-          },
-          {
-            path: 'my-events',
-            loadComponent: () =>
-              import('../../raziva/my-raziva/my-raziva-page').then((m) => m.MyRazivaPage),
-          },
-          {
-            path: 'edit-event/:id',
-            loadComponent: () =>
-              import('../../raziva/edit-event/edit-event-page').then((m) => m.EditEventPage),
-          },
-          {
-            path: 'get-ticket/:id',
-            loadComponent: () =>
-              import('../../tickets/transfer/get-ticket-page').then((m) => m.GetTicketPage),
-          },
-          {
-            path: 'send-ticket/:id',
-            loadComponent: () =>
-              import('../../tickets/transfer/send-ticket-page').then((m) => m.SendTicketPage),
-          },
-          {
-            path: 'profil/:id',
-            loadComponent: () =>
-              import('../../profiles/profil/profil-page').then((m) => m.ProfilPage),
-          },
-          {
-            path: 'help-center',
-            loadComponent: () =>
-              import('../../profiles/info/help-center-page').then((m) => m.HelpCenterPage),
-          },
-          {
-            path: 'security',
-            loadComponent: () =>
-              import('../../profiles/info/security-page').then((m) => m.SecurityPage),
-          },
-          {
-            path: 'transactions',
-            loadComponent: () =>
-              import('../../profiles/info/transactions-page').then((m) => m.TransactionsPage),
-          },
-          {
-            path: 'edit-profil',
-            loadComponent: () =>
-              import('../../profiles/edit/edit-profil-page').then((m) => m.EditProfilPage),
-          },
-          {
-            path: 'category/:id',
-            loadComponent: () =>
-              import('../../raziva/category/category-page').then((m) => m.CategoryPage),
-          },
-          {
-            path: 'categories',
-            loadComponent: () =>
-              import('../../raziva/categories/categories-page').then((m) => m.CategoriesPage),
-          },
-          {
-            path: 'ticket/:id',
-            loadComponent: () =>
-              import('../../tickets/ticket/ticket-page').then((m) => m.TicketPage),
-          },
-          {
-            path: 'about',
-            loadComponent: () => import('../../profiles/info/about-page').then((m) => m.AboutPage),
-          },
-          {
-            path: 'payment/:id',
-            loadComponent: () =>
-              import('../../tickets/payment/add-payment-page').then((m) => m.AddPaymentPage),
-          },
-          {
-            path: 'proceed-payment/:id',
-            loadComponent: () =>
-              import('../../tickets/proceed-payment/proceed-payment-page').then(
-                (m) => m.ProceedPaymentPage,
-              ),
-          },
-          {
-            path: 'menu',
-            loadComponent: () => import('../../profiles/menu/menu-page').then((m) => m.MenuPage),
-          },
-          {
-            path: 'template1',
-            loadComponent: () =>
-              import('../../tickets/template-one/template-one-page').then((m) => m.TemplateOnePage),
-          },
+          ...razivaTabRoutes,
+          ...ticketTabRoutes,
+          ...profileTabRoutes,
           { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
         ],
       },
       // Beside the shell: tried only when no child above matches, and shown without the tab bar.
-      {
-        path: 'add',
-        loadComponent: () =>
-          import('../../raziva/add-event/add-event-page').then((m) => m.AddEventPage),
-      },
-      {
-        path: 'raziva/:id',
-        loadComponent: loadItemsPage,
-      },
+      ...razivaSideRoutes,
     ],
   },
 ];

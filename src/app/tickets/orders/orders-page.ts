@@ -26,8 +26,8 @@ import { ScreenToolkit, Watchdog } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { UserService } from '../../core/user-service';
-import { NeedLoginComponent } from '../../shell/panels/need-login';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { NeedLoginComponent } from '../../shared/ui/need-login';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 
 export const WATCHDOG_DELAY = 18000;
 export const REFRESH_DELAY = 2000;

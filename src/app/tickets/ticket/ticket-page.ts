@@ -38,7 +38,7 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { NetworkErrorComponent } from '../../shell/panels/network-error';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
 import { hasOwner, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';

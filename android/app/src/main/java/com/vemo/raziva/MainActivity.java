@@ -1,0 +1,5 @@
+package com.vemo.raziva;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
