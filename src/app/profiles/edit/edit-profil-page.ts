@@ -127,6 +127,8 @@ export class EditProfilPage implements OnInit, ViewWillLeave {
     const form = this.form();
     if (!form || this.watingUpdate()) return;
     if (form.invalid) {
+      // Every check belongs to a field on screen: marked, each shows what stops the save.
+      form.markAllAsTouched();
       await this.toast.show('event.verifyFields', 'info');
       return;
     }
