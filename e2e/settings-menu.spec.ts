@@ -265,7 +265,7 @@ test.describe('account menu', () => {
     await menu(page).locator('.option-logout').click();
     // The request fails at once: the menu says so instead of spinning for nothing.
     await expect(toast(page).last()).toContainText(
-      'Déconnexion impossible sans connexion internet : vous êtes toujours connecté.',
+      'You cannot log out without an internet connection: you are still logged in.',
     );
     await page.clock.runFor(60_000);
     await expect(menu(page).locator('.option-logout ion-spinner')).toHaveCount(0);
