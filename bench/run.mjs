@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The benchmark: the web client beside a bare Ionic tabs starter, same machine, same run, runs
 // alternating, medians. Usage (from the repository root):
-//   [BENCH_SLOT=1] npm run bench [-- --runs 5] [--no-build] [--skip list,heap,polls,lighthouse]
+//   [BENCH_SLOT=1] npm run bench [-- --runs 5] [--no-build]
+//     [--skip lighthouse,home,visits,heap,carousel,event,polls,lists,list,small]
 // Installs its own tools into bench/node_modules on the first run. Writes bench/.out/bench-<time>.md
 // and .json, so two runs can be compared.
 import { execSync, spawn } from 'node:child_process';
@@ -22,15 +23,16 @@ const RUNS = Number(option('runs', 5));
 const SKIP = new Set(option('skip', '').split(',').filter(Boolean));
 const BUILD = !args.includes('--no-build');
 
-// Ports of the bench's own servers, apart from the browser tests' ones; BENCH_SLOT moves them, so
-// two checkouts can run the bench side by side.
+// Ports of the bench's own servers, from 5000 on, ten per BENCH_SLOT: above every port of the
+// browser tests' slots (their stand-ins reach about 4,760 at E2E_SLOT 30), so two checkouts can
+// run the bench side by side, and beside the browser tests.
 const SLOT = Number(process.env.BENCH_SLOT || 0);
 // Browsers and Node's fetch refuse a few ports outright (3659 among them): step over those.
 const REFUSED_PORTS = new Set([3659, 4045, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669]);
 const usable = (port) => (REFUSED_PORTS.has(port) ? port + 5 : port);
-const STANDIN_PORT = usable(3649 + SLOT * 10);
-const CLIENT_PORT = usable(4380 + SLOT * 10);
-const STARTER_PORT = usable(4381 + SLOT * 10);
+const STANDIN_PORT = usable(5000 + SLOT * 10);
+const CLIENT_PORT = usable(5001 + SLOT * 10);
+const STARTER_PORT = usable(5002 + SLOT * 10);
 const API = `http://127.0.0.1:${STANDIN_PORT}`;
 const ORIGINS = {
   client: `http://127.0.0.1:${CLIENT_PORT}`,
@@ -79,7 +81,8 @@ function build() {
   try {
     const client = execSync(`npx ng build -c test-web --output-path ${join(out, 'client')} 2>&1`, {
       cwd: root,
-      env: { ...settingsEnv, FORCE_COLOR: '0' },
+      // Built as the release builds are (package.json): its chunks merged into fewer, larger ones.
+      env: { ...settingsEnv, FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
@@ -93,7 +96,13 @@ function build() {
     `node ${join(root, 'node_modules/@angular/cli/bin/ng.js')} build --output-path ${join(out, 'starter')} 2>&1`,
     {
       cwd: join(benchDir, 'starter'),
-      env: { ...process.env, FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+      // The starter as `ng new` builds it.
+      env: {
+        ...process.env,
+        FORCE_COLOR: '0',
+        NG_CLI_ANALYTICS: 'false',
+        NG_BUILD_OPTIMIZE_CHUNKS: '0',
+      },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -195,6 +204,7 @@ async function oneRun(tools, appName, ids, run) {
       return measure.lighthouseHome(chrome.port, origin + app.home);
     });
     await step('home', () => measure.homeFigures(context, origin, app));
+    await step('visits', () => measure.visits(browser, origin, app));
     await step('heap', () => measure.heapRounds(context, origin, app));
     if (appName === 'starter')
       await step('carousel', () => tools.carousel.carouselFigures(context, measure.PHONE_CPU));
@@ -211,6 +221,7 @@ async function oneRun(tools, appName, ids, run) {
           ['categories', '/tabs/categories', 'app-categories ion-content'],
         ]),
       );
+      await step('lists', () => measure.longLists(browser, origin, ids.lists));
       await step('list', () =>
         measure.categoryScroll(context, origin, ids.longCategory, tools.data.LONG_CATEGORY_SIZE),
       );
@@ -255,6 +266,20 @@ const ROWS = [
   ['open from home: click to page shown', 'openFromHome', ms],
   ['event page opened directly', 'eventDirect', seconds],
   ['home first row, 11 x 5 events', 'firstRowSmall', seconds],
+  ['home first row, first visit (empty cache)', 'firstVisit', seconds],
+  ['home first row, second visit', 'secondVisit', seconds],
+  ['1,000 followers: tap to rows', 'followers_tapToRows', ms],
+  ['1,000 followers: longest task', 'followers_longestTask', ms],
+  ['1,000 followers: elements in the page', 'followers_elements', count],
+  ['1,000 followers: rows drawn', 'followers_rowsDrawn', count],
+  ['200 tickets: tap to rows', 'tickets_tapToRows', ms],
+  ['200 tickets: longest task', 'tickets_longestTask', ms],
+  ['200 tickets: elements in the page', 'tickets_elements', count],
+  ['200 tickets: rows drawn', 'tickets_rowsDrawn', count],
+  ['500 notifications: tap to rows', 'notifications_tapToRows', ms],
+  ['500 notifications: longest task', 'notifications_longestTask', ms],
+  ['500 notifications: elements in the page', 'notifications_elements', count],
+  ['500 notifications: rows drawn', 'notifications_rowsDrawn', count],
   ['JS heap after round 1', 'heap1', mb],
   ['JS heap after round 5', 'heap5', mb],
   ['JS heap after round 50', 'heap50', mb],
@@ -282,6 +307,9 @@ const ROWS = [
   ],
 ];
 
+function count(v) {
+  return String(Math.round(v));
+}
 function seconds(v) {
   return `${(v / 1000).toFixed(2)} s`;
 }
@@ -300,14 +328,22 @@ function table(results, builds) {
     `| ${RUNS} runs, medians, /tabs/home at 390 x 844 | bare starter | this client | ratio |`,
     '|---|---|---|---|',
   ];
+  // The median, and with several runs the range in brackets.
+  const cell = (values, format) => {
+    const list = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
+    if (!list.length) return '-';
+    const mid = format(median(list));
+    if (list.length < 2) return mid;
+    return `${mid} (${format(Math.min(...list))} to ${format(Math.max(...list))})`;
+  };
   for (const [label, key, format] of ROWS) {
-    const s = median(results.starter.map((r) => r[key]));
-    const c = median(results.client.map((r) => r[key]));
+    const starter = results.starter.map((r) => r[key]);
+    const client = results.client.map((r) => r[key]);
+    const s = median(starter);
+    const c = median(client);
     if (!Number.isFinite(s) && !Number.isFinite(c)) continue;
     const ratio = Number.isFinite(s) && Number.isFinite(c) && s !== 0 ? (c / s).toFixed(2) : '';
-    lines.push(
-      `| ${label} | ${Number.isFinite(s) ? format(s) : '-'} | ${Number.isFinite(c) ? format(c) : '-'} | ${ratio} |`,
-    );
+    lines.push(`| ${label} | ${cell(starter, format)} | ${cell(client, format)} | ${ratio} |`);
   }
   if (builds) {
     const { starter, client } = builds;
@@ -369,6 +405,7 @@ async function main() {
   const results = { starter: [], client: [] };
   try {
     const ids = await data.seedData(API);
+    ids.lists = await data.seedLists(API, ids.someEvents);
     log(`data: ${ids.categories} categories, one of ${data.LONG_CATEGORY_SIZE} events`);
     for (let run = 1; run <= RUNS; run++) {
       // Alternate which app goes first, so a slow minute of the machine hits both alike.

@@ -11,7 +11,7 @@ import {
   watchCamera,
   writeQrVideo,
 } from './support/camera';
-import type { Standin } from './support/fixtures';
+import { readStored, storeValues, type Standin } from './support/fixtures';
 
 const door = (eventId: string) => `/scanner/validation-ticket/${eventId}`;
 const screen = (page: Page) => page.locator('app-valid-ticket');
@@ -98,6 +98,64 @@ test.describe('door scanner', () => {
     });
   }
 
+  test('a ticket scanned twice passes once: the second scan, and one after a reload, shows it used with the first entry', async ({
+    page,
+    standin,
+    cameraFile,
+  }) => {
+    writeQrVideo(cameraFile, validationCode(TICKETS.transferable._id, USERS.personal._id));
+    await signIn(page, standin, 'verified');
+    await page.goto(door(gala));
+    await expect(card(page)).toHaveAttribute('data-status', 'validate');
+    await expect(card(page).locator('.message')).toHaveText('Ticket validé');
+
+    // The same code again (a screenshot handed to a friend): the server still says unused.
+    await screen(page).getByRole('button', { name: 'Scanner un ticket' }).click();
+    await expect.poll(async () => (await standin.requests('ticket/ticketData/')).length).toBe(2);
+    await expect(card(page)).toHaveAttribute('data-status', 'used');
+    await expect(card(page).locator('img')).toHaveAttribute('src', 'assets/imgs/danger.png');
+    await expect(card(page).locator('.message')).toHaveText('Ce ticket a déjà été utilisé.');
+    const firstEntry = card(page).locator('.first-entry');
+    await expect(firstEntry).toHaveText(/^Première entrée : \d\d:\d\d$/);
+    const time = (await firstEntry.innerText()).slice(-5);
+
+    // The memory outlives the app: after a reload, in English, the ticket is still used.
+    const user = JSON.parse((await readStored(page, 'vemo_user_data'))!);
+    await storeValues(page, {
+      vemo_user_data: JSON.stringify({ ...user, language: 'en' }),
+      language: 'en',
+    });
+    await page.reload();
+    await expect.poll(async () => (await standin.requests('ticket/ticketData/')).length).toBe(3);
+    await expect(card(page)).toHaveAttribute('data-status', 'used');
+    await expect(card(page).locator('.message')).toHaveText('This ticket has already been used.');
+    const hour = Number(time.slice(0, 2));
+    const english = `${String(hour % 12 || 12).padStart(2, '0')}:${time.slice(3)} ${hour < 12 ? 'AM' : 'PM'}`;
+    await expect(card(page).locator('.first-entry')).toHaveText(`First entry: ${english}`);
+  });
+
+  test('a foreign code after a green result replaces the card with a refusal', async ({
+    page,
+    standin,
+    cameraFile,
+  }) => {
+    writeQrVideo(cameraFile, validationCode(TICKETS.transferable._id, USERS.personal._id));
+    await signIn(page, standin, 'verified');
+    await page.goto(door(gala));
+    await expect(card(page)).toHaveAttribute('data-status', 'validate');
+
+    writeQrVideo(cameraFile, 'https://example.com/not-a-ticket');
+    await screen(page).getByRole('button', { name: 'Scanner un ticket' }).click();
+    await expect(card(page)).toHaveAttribute('data-status', 'stop');
+    await expect(card(page).locator('img')).toHaveAttribute('src', 'assets/imgs/stop.png');
+    await expect(card(page).locator('.message')).toHaveText(
+      "Ceci n'est pas un code de ticket Vemo.",
+    );
+    await expect(card(page).locator('.ticket-number')).toHaveCount(0);
+    await expect(toast(page).last()).toHaveText("Ceci n'est pas un code de ticket Vemo.");
+    expect(await standin.requests('ticket/ticketData/')).toHaveLength(1);
+  });
+
   test('a foreign QR code and a transfer code get toasts and no look-up', async ({
     page,
     standin,
@@ -115,7 +173,10 @@ test.describe('door scanner', () => {
       "Ceci n'est pas un code de validation de ticket Vemo. Scannez le QR code vert.",
     );
     expect(await standin.requests('ticket/ticketData/')).toHaveLength(0);
-    await expect(card(page)).toHaveCount(0);
+    await expect(card(page)).toHaveAttribute('data-status', 'stop');
+    await expect(card(page).locator('.message')).toHaveText(
+      "Ceci n'est pas un code de validation de ticket Vemo. Scannez le QR code vert.",
+    );
   });
 
   test('a user who is not the organiser is sent back without the camera', async ({

@@ -294,6 +294,24 @@ test.describe('event page actions', () => {
     expect((await eventOnServer(standin, event._id)).cover).not.toBe(before);
   });
 
+  test('a cover that fails to load leaves the change-cover button above the organiser row', async ({
+    page,
+    standin,
+  }) => {
+    const event = EVENTS.paid;
+    const { cover } = await eventOnServer(standin, event._id);
+    await page.route(cover, (route) => route.fulfill({ status: 404, body: '' }));
+    await signIn(page, standin, 'verified');
+    await page.goto(`/tabs/raziva/${event._id}`);
+    const change = items(page).locator('ion-button.change-cover');
+    const organiser = items(page).locator('.organiser');
+    await expect(organiser).toBeVisible();
+    const [button, row] = await Promise.all([change.boundingBox(), organiser.boundingBox()]);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(row!.y);
+    await change.click();
+    await expect(items(page).locator('.cover-change')).toBeVisible();
+  });
+
   test('an administrator features and unfeatures an event', async ({ page, standin }) => {
     const event = EVENTS.free;
     await signIn(page, standin, 'admin');

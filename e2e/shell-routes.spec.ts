@@ -139,6 +139,19 @@ test.describe('start page', () => {
     const rule = await request.get('/assets/androidApp/htaccess');
     expect(await rule.text()).toContain('RewriteRule ^(.*) /index.html');
   });
+
+  test("the build's hashed files are kept for good, the start page is checked every time", async ({
+    request,
+  }) => {
+    const start = await request.get('/tabs/home');
+    expect(start.headers()['cache-control']).toBe('no-cache');
+    const script = /src="([^"]*main-[A-Za-z0-9_-]{8}\.js)"/.exec(await start.text())?.[1];
+    expect(script).toBeDefined();
+    const main = await request.get(`/${script}`);
+    expect(main.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    const table = await request.get('/assets/i18n/en.json');
+    expect(table.headers()['cache-control']).not.toContain('immutable');
+  });
 });
 
 test.describe('desktop view', () => {

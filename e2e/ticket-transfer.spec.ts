@@ -61,7 +61,11 @@ test.describe('ticket transfer', () => {
     await expect(toast(receiver)).toHaveText('You have acquired the ticket!');
     await expect(receiver).toHaveURL(/\/tabs\/orders$/);
     const [put] = await standin.requests('ticket/transfert/', 'PUT');
-    expect(put.body).toEqual({ userId: USERS.friend._id, eventId: gala._id });
+    expect(put.body).toEqual({
+      userId: USERS.friend._id,
+      eventId: gala._id,
+      ownerId: USERS.personal._id,
+    });
 
     // The sender's poll reads the ticket 3 s after each answer, so it sees the new owner in time.
     await page.clock.runFor(3000);
@@ -71,6 +75,96 @@ test.describe('ticket transfer', () => {
     await expect(numbers(page).filter({ hasText: /^41$/ })).toHaveCount(0);
     await expect(numbers(receiver).filter({ hasText: /^41$/ })).toHaveCount(1);
     await receiverContext.close();
+  });
+
+  test('a link is spent once the ticket is taken: the former owner and a third account are refused before any request', async ({
+    page,
+    browser,
+    standin,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, standin, 'personal');
+    await page.goto(`/tabs/send-ticket/${ticketId}`);
+    await page.locator('app-send-ticket').getByRole('button', { name: 'Copier le lien' }).click();
+    await expect(toast(page)).toHaveText('Le lien de partage a été copié.');
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    // The sending screen would leave by itself once the ticket is taken; leave it first.
+    await page.goto('/tabs/home');
+
+    // The receiver (in English) takes the ticket from the link.
+    const receiverContext = await browser.newContext();
+    const receiver = await pageFor(receiverContext, standin);
+    await signIn(receiver, standin, 'friend');
+    await receiver.goto(link);
+    await receiver.getByRole('button', { name: 'Get ticket' }).click();
+    await expect(receiver).toHaveURL(/\/tabs\/orders$/);
+    await receiverContext.close();
+    expect(await standin.requests('ticket/transfert/', 'PUT')).toHaveLength(1);
+
+    // The former owner opens the same old link: no "Récupérer le ticket", no request.
+    await page.goto(link);
+    const screen = page.locator('app-get-ticket');
+    await expect(screen.locator('.refusal')).toHaveText(
+      'Ce lien a déjà servi ; demandez au propriétaire un nouveau lien.',
+    );
+    await expect(page.getByRole('button', { name: 'Récupérer le ticket' })).toHaveCount(0);
+
+    // A third account, in English, is refused the same way.
+    await standin.seed({ users: [{ _id: USERS.vip._id, language: 'en' }] });
+    const thirdContext = await browser.newContext();
+    const third = await pageFor(thirdContext, standin);
+    const { token } = await signIn(third, standin, 'vip');
+    await third.goto(link);
+    await expect(third.locator('app-get-ticket .refusal')).toHaveText(
+      'This link was already used; ask the owner for a new one.',
+    );
+    await expect(third.getByRole('button', { name: 'Get ticket' })).toHaveCount(0);
+    await thirdContext.close();
+    expect(await standin.requests('ticket/transfert/', 'PUT')).toHaveLength(1);
+
+    // A forged request naming the former owner is refused by the server too.
+    const forged = await standin.call<{ message: string }>(
+      'PUT',
+      `ticket/transfert/${ticketId}`,
+      { userId: USERS.vip._id, eventId: gala._id, ownerId: USERS.personal._id },
+      token,
+    );
+    expect(forged.status).toBe(409);
+    const owner = await standin.call<{ userId: { _id: string } }>(
+      'GET',
+      `ticket/ticketData/${ticketId}`,
+    );
+    expect(owner.body.userId._id).toBe(USERS.friend._id);
+  });
+
+  test('the sending screen shows no code for a used ticket, and copies the link where sharing is missing', async ({
+    page,
+    standin,
+  }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, standin, 'personal');
+    await page.goto(`/tabs/send-ticket/${TICKETS.used._id}`);
+    const sender = page.locator('app-send-ticket');
+    await expect(sender.locator('.not-transferable')).toHaveText(
+      'Ce ticket a déjà été utilisé : il ne peut plus être transféré.',
+    );
+    await expect(sender.locator('app-ticket-qr')).toHaveCount(0);
+    await expect(sender.getByRole('button', { name: 'Copier le lien' })).toHaveCount(0);
+
+    // A browser without Web Share (Firefox, desktop Chrome on Linux): the share button copies.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      Object.defineProperty(Navigator.prototype, 'canShare', {
+        value: undefined,
+        configurable: true,
+      });
+    });
+    await page.goto(`/tabs/send-ticket/${ticketId}`);
+    await sender.getByRole('button', { name: 'Transférer par lien' }).click();
+    await expect(toast(page).last()).toHaveText('Le lien de partage a été copié.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /\/tabs\/get-ticket\/[A-Za-z0-9+=]+$/,
+    );
   });
 
   test('accepting a ticket already taken gives the server’s refusal', async ({ page, standin }) => {

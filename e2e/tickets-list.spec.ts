@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { EVENTS } from '../standin-api/fixtures/events';
 import { DEMO_PASSWORD, USERS, type UserKey } from '../standin-api/fixtures/users';
 import { expect, test, type Standin } from './support/fixtures';
 
@@ -63,6 +64,19 @@ test.describe('ticket list', () => {
     await expect(segments(page)).toHaveText(['All (1)', 'Purchased (1)']);
     await page.locator('app-orders ion-button.scan').click();
     await expect(page).toHaveURL(/\/scanner\/transfert-ticket$/);
+  });
+
+  test('cuts a long title by the characters shown, never through an emoji', async ({
+    page,
+    standin,
+  }) => {
+    const title = `${'Soirée Makossa '.repeat(2).slice(0, 22)}🎉 Gala`;
+    await standin.seed({ events: [{ _id: EVENTS.paid._id, title }] });
+    await signIn(page, standin, 'friend');
+    await page.goto('/tabs/orders');
+    const shown = page.locator('app-orders a.ticket-card .title');
+    await expect(shown).toHaveText(`${title.slice(0, 22)}🎉...`);
+    expect(await shown.innerText()).not.toContain('\uFFFD');
   });
 
   test('shows the network panel 18000 ms after the list did not come', async ({

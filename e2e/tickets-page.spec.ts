@@ -49,5 +49,18 @@ test.describe('ticket page', () => {
     await expect(page.locator('app-template-one ion-title')).toHaveText('Template One');
     await expect(page.locator('app-template-one .ticket .band')).toBeVisible();
     await expect(page.locator('app-template-one ion-spinner')).toBeVisible();
+
+    // The concert picture spans the card; "Buy ticket" keeps the user on this page, no reload.
+    const width = (selector: string) =>
+      page.locator(`app-template-one ${selector}`).evaluate((e) => e.getBoundingClientRect().width);
+    await expect.poll(() => width('.picture')).toBe(310);
+    expect(await width('.ticket')).toBe(310);
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    await page.getByRole('link', { name: 'Buy ticket' }).click();
+    await expect(page).toHaveURL(/\/tabs\/template1$/);
+    await expect(page.locator('app-template-one .ticket .band')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
   });
 });

@@ -188,10 +188,21 @@ const EXTRA_BOTH = [
   'profile.raziva',
   'scanner.codeNoLongerValid',
   'scanner.organiserOnly',
+<<<<<<< HEAD
   'lang.langNotSaved',
   'auth.sessionEnded',
   'auth.logoutOffline',
   'profile.notFound',
+=======
+  'ticket.linkAlreadyUsed',
+  'ticket.notTransferableUsed',
+  'ticket.notTransferableDisabled',
+  'ticket.notTransferableEnded',
+  'payment.maxQuantity',
+  'payment.wholeQuantity',
+  'payment.transactionNotFound',
+  'scanner.firstEntry',
+>>>>>>> main
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];

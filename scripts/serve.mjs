@@ -5,7 +5,7 @@
 // Usage: node scripts/serve.mjs <dir> [port] [host]
 import { createServer } from 'node:http';
 import { createReadStream, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, posix, resolve, sep } from 'node:path';
+import { basename, extname, join, normalize, posix, resolve, sep } from 'node:path';
 
 const root = resolve(process.argv[2] || 'dist/web/browser');
 const port = Number(process.argv[3] || process.env.PORT || 4200);
@@ -44,6 +44,24 @@ function ruleFileHeaders() {
 }
 const HEADERS = ruleFileHeaders();
 
+/** The rule file's `<FilesMatch>` cache lifetimes, as [file name pattern, Cache-Control]. */
+function ruleFileCaching() {
+  let text = '';
+  try {
+    text = readFileSync(join(root, 'assets/androidApp/htaccess'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [
+    ...text.matchAll(
+      /<FilesMatch "([^"]+)">\s*Header set Cache-Control "([^"]*)"\s*<\/FilesMatch>/g,
+    ),
+  ].map(([, pattern, value]) => [new RegExp(pattern), value]);
+}
+const CACHING = ruleFileCaching();
+const cacheControl = (file) =>
+  CACHING.find(([pattern]) => pattern.test(basename(file)))?.[1] ?? 'public, max-age=3600';
+
 function pathOf(urlPath) {
   try {
     return decodeURIComponent(urlPath.split('?')[0].split('#')[0]);
@@ -73,9 +91,7 @@ const server = createServer((req, res) => {
   }
   const file = found || join(root, 'index.html');
   const type = TYPES[extname(file)] || 'application/octet-stream';
-  // The start page must never be cached, or a new build would not be picked up.
-  const cache = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-  res.writeHead(200, { ...HEADERS, 'Content-Type': type, 'Cache-Control': cache });
+  res.writeHead(200, { ...HEADERS, 'Content-Type': type, 'Cache-Control': cacheControl(file) });
   createReadStream(file)
     .on('error', () => res.end())
     .pipe(res);

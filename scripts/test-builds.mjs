@@ -17,5 +17,7 @@ export function testBuildEnv(env) {
     CLIENT_URL: `http://127.0.0.1:${4299 + slot * 10}`,
     VEMO_SUPPORT_EMAIL: 'help@raziva.test',
     VEMO_CONTACT_EMAIL: 'hello@raziva.test',
+    // As the release builds are made (package.json), so the tests run the chunks users get.
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
   };
 }

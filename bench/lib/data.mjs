@@ -81,9 +81,77 @@ export async function seedData(base, { small = false } = {}) {
     replace: true,
     aheads: aheads.map((e) => ({ eventId: e._id })),
   });
-  return { longCategory: long._id, anEvent: events[1]._id, categories: categories.length };
+  return {
+    longCategory: long._id,
+    anEvent: events[1]._id,
+    someEvents: events.filter((_, i) => i % 41 === 0).map((e) => e._id),
+    categories: categories.length,
+  };
 }
 
 export async function resetData(base) {
   await call(base, 'POST', '/__test/reset');
+}
+
+/** The long lists of one signed-in user: followers of one account, tickets and notifications. */
+export const FOLLOWERS = 1000;
+export const TICKETS = 200;
+export const NOTIFICATIONS = 500;
+const BENCH_PASSWORD = 'Raziva-demo-2024';
+
+async function signIn(base, email) {
+  const answer = await call(base, 'POST', '/auth/signin', { email, password: BENCH_PASSWORD });
+  if (!answer?.token) throw new Error(`the stand-in refused ${email}`);
+  return answer;
+}
+
+const hexId = (prefix, n) => (prefix + n.toString(16).padStart(24, '0')).slice(-24);
+
+/**
+ * Gives the organisation account 1,000 followers and the personal account 200 tickets and 500
+ * notifications over the bench's events. Returns the session to store in the client and the
+ * account whose followers are listed.
+ */
+export async function seedLists(base, eventIds) {
+  const reader = await signIn(base, 'personal@vemo.test');
+  const followed = await signIn(base, 'organisation@vemo.test');
+  const users = Array.from({ length: FOLLOWERS }, (_, i) => ({
+    _id: hexId('be0c', i),
+    accountType: i % 4 ? 'personal' : 'organisation',
+    firstName: `Follower`,
+    lastName: `${i + 1}`,
+    name: `Organisation ${i + 1}`,
+    verified: i % 5 === 0,
+    vip: i % 17 === 0,
+    premium: i % 31 === 0,
+    followers: i % 50,
+  }));
+  await call(base, 'POST', '/__test/seed', {
+    users,
+    follows: users.map((u, i) => ({
+      _id: hexId('bf0c', i),
+      followerId: u._id,
+      followedId: followed.userData._id,
+    })),
+  });
+  const now = Date.now();
+  await call(base, 'POST', '/__test/seed', {
+    replace: true,
+    tickets: Array.from({ length: TICKETS }, (_, i) => ({
+      _id: hexId('bt0c', i),
+      eventId: eventIds[i % eventIds.length],
+      userId: reader.userData._id,
+      active: i % 11 !== 0,
+      used: i % 7 === 0,
+    })),
+    notifications: Array.from({ length: NOTIFICATIONS }, (_, i) => ({
+      _id: hexId('bn0c', i),
+      userId: reader.userData._id,
+      userFromId: users[i % users.length]._id,
+      eventId: eventIds[i % eventIds.length],
+      isRead: i % 3 === 0,
+      createdAt: new Date(now - i * 3_600_000).toISOString(),
+    })),
+  });
+  return { session: reader, followedId: followed.userData._id };
 }

@@ -374,3 +374,115 @@ export async function requestsAfterLeaving(browser, origin, app, apiOrigin, scre
 }
 
 export { IDLE_WINDOW_MS, HEAP_ROUNDS };
+
+/** Stores a signed-in session in the context's origin, the way the client keeps it. */
+async function storeSession(context, origin, session) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/assets/i18n/fr.json`);
+  await page.evaluate(
+    (values) => {
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+    },
+    {
+      token: JSON.stringify(session.token),
+      vemo_user_id: session.userData._id,
+      vemo_user_data: JSON.stringify(session.userData),
+    },
+  );
+  await page.close();
+}
+
+/**
+ * One long list opened by a tap, at phone speed: tap to the first row shown, the longest task from
+ * the tap until the list has settled, and the page's elements then.
+ */
+async function tapToList(context, origin, { start, ready, tap, rows }) {
+  const { page } = await newPage(context, { watches: [['ready', ready]] });
+  await page.goto(origin + start);
+  await waitMark(page, 'ready');
+  await page.waitForTimeout(SETTLE_MS);
+  await page.evaluate(() => (window.__longTasks = []));
+  await watch(page, 'rows', rows);
+  const tappedAt = await clickIn(page, tap);
+  const shownAt = await waitMark(page, 'rows');
+  await page.waitForTimeout(SETTLE_MS);
+  const tasks = await page.evaluate(() => window.__longTasks.splice(0));
+  const figures = {
+    tapToRows: shownAt - tappedAt,
+    longestTask: Math.max(0, ...tasks),
+    elements: await countElements(page),
+    rowsDrawn: await page.evaluate((s) => document.querySelectorAll(s).length, rows),
+  };
+  await page.close();
+  return figures;
+}
+
+/** The follower sheet, the ticket list and the notifications of a signed-in user. */
+export async function longLists(browser, origin, lists) {
+  const context = await browser.newContext();
+  const result = {};
+  try {
+    await storeSession(context, origin, lists.session);
+    await warmUp(context, origin, APPS.client);
+    const cases = [
+      [
+        'followers',
+        {
+          start: `/tabs/profil/${lists.followedId}`,
+          ready: 'app-profil .counter-followers',
+          tap: 'app-profil .counter-followers',
+          rows: 'ion-modal .follow-list .row-button',
+        },
+      ],
+      [
+        'tickets',
+        {
+          start: '/tabs/home',
+          ready: APPS.client.homeReady,
+          tap: 'ion-tab-button[data-tab="orders"]',
+          rows: 'app-orders .ticket-card',
+        },
+      ],
+      [
+        'notifications',
+        {
+          start: '/tabs/home',
+          ready: APPS.client.homeReady,
+          tap: 'app-home .notif-button',
+          rows: 'app-notifications .row',
+        },
+      ],
+    ];
+    for (const [name, steps] of cases) {
+      const figures = await tapToList(context, origin, steps);
+      for (const [key, value] of Object.entries(figures)) result[`${name}_${key}`] = value;
+    }
+  } finally {
+    await context.close();
+  }
+  return result;
+}
+
+/**
+ * Home's first row on a first visit (empty HTTP cache) and on the visit after it, both at phone
+ * speed, in a context of their own.
+ */
+export async function visits(browser, origin, app) {
+  const context = await browser.newContext();
+  try {
+    const firstRowAt = async () => {
+      const { page } = await newPage(context, { watches: [['home', app.homeReady]] });
+      await page.goto(origin + app.home);
+      const at = await waitMark(page, 'home');
+      await page.waitForTimeout(SETTLE_MS);
+      await page.close();
+      return at;
+    };
+    const firstVisit = await firstRowAt();
+    const secondVisit = await firstRowAt();
+    return { firstVisit, secondVisit };
+  } finally {
+    await context.close();
+  }
+}

@@ -36,6 +36,16 @@ function fileFor(root, urlPath) {
   }
 }
 
+/**
+ * As the client's host rule file has it: the build's hashed files never change, the start page is
+ * asked for again every time, and other files (pictures, text tables) are kept an hour.
+ */
+function cacheControl(file) {
+  if (/-[A-Za-z0-9_-]{8}\.(js|css)$/.test(file)) return 'public, max-age=31536000, immutable';
+  if (file.endsWith('index.html')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
 /** Resolves once listening; the returned server is closed by the caller. */
 export function serveBuild(root, port) {
   const cache = new Map();
@@ -51,7 +61,7 @@ export function serveBuild(root, port) {
     const gzip = entry.gz && /\bgzip\b/.test(String(req.headers['accept-encoding'] || ''));
     res.writeHead(200, {
       'Content-Type': TYPES[ext] || 'application/octet-stream',
-      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(file),
       ...(gzip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
     res.end(gzip ? entry.gz : entry.raw);

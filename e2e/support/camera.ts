@@ -35,8 +35,13 @@ export function seal(plain: string, passphrase = buildSettings.cryptPassphrase):
 export const validationCode = (ticketId: string, ownerId: string, used = false) =>
   seal(['Validation', ticketId, String(used), 'valid', ownerId].join('&&'));
 
-export const transferCode = (categoryId: string, eventId: string, ticketId: string) =>
-  seal(['Transfert', categoryId, eventId, ticketId].join('&&'));
+/** A transfer code; without `ownerId` the four-field code of an older app. */
+export const transferCode = (
+  categoryId: string,
+  eventId: string,
+  ticketId: string,
+  ownerId?: string,
+) => seal(['Transfert', categoryId, eventId, ticketId, ...(ownerId ? [ownerId] : [])].join('&&'));
 
 const WIDTH = 640;
 const HEIGHT = 480;

@@ -15,7 +15,9 @@ afterEach(() => api.app.close());
 
 const [CLASSIC, VIP] = eventClassIds('paid');
 
-/** A purchase as the checkout builds it, amounts rounded up the same way. */
+let refs = 100;
+
+/** A purchase as the checkout builds it, amounts rounded up the same way, with a new reference. */
 function purchase(
   lines: Array<[string, number, number]>,
   rate = 3,
@@ -24,7 +26,7 @@ function purchase(
   const payment = Math.ceil(lines.reduce((s, [, q, p]) => s + q * p, 0));
   const taxesAmount = Math.ceil(payment * (rate / 100));
   return {
-    invoiceRef: 'IN512#250405193000',
+    invoiceRef: `IN${refs++}#250405193000`,
     paymentMethod: 'OM',
     paymentMethodNumber: '690000001',
     tickets: lines.map(([ticketClassId, quantity, price]) => ({ ticketClassId, quantity, price })),
@@ -160,6 +162,54 @@ describe('starting a payment', () => {
     });
   }
 
+  test('lines of one class are counted together against its seats left', async () => {
+    const token = await api.signIn('personal');
+    // Classic has 60 seats left.
+    const over = await buy(
+      token,
+      purchase([
+        [CLASSIC, 1, 5000],
+        [CLASSIC, 60, 5000],
+      ]),
+    );
+    assert.equal(over.success, false);
+    assert.match(over.message, /seats/);
+    assert.deepEqual((await api.get('/__test/transactions')).body, []);
+    const fits = await buy(
+      token,
+      purchase([
+        [CLASSIC, 1, 5000],
+        [CLASSIC, 59, 5000],
+      ]),
+    );
+    assert.equal(fits.success, true, fits.message);
+  });
+
+  test('an open-space class takes at most 100 seats per purchase, lines together', async () => {
+    const token = await api.signIn('personal');
+    const [lawn] = eventClassIds('paidOpenSpace');
+    const onLawn = (lines: Array<[string, number, number]>) =>
+      purchase(lines, 3, { eventId: EVENTS.paidOpenSpace._id });
+    for (const lines of [
+      [[lawn, 1e20, 2000]],
+      [[lawn, 101, 2000]],
+      [
+        [lawn, 50, 2000],
+        [lawn, 51, 2000],
+      ],
+    ] as Array<Array<[string, number, number]>>) {
+      const answer = await buy(token, onLawn(lines));
+      assert.equal(answer.success, false, JSON.stringify(lines));
+    }
+    assert.deepEqual((await api.get('/__test/transactions')).body, []);
+    const answer = await buy(token, onLawn([[lawn, 100, 2000]]));
+    assert.equal(answer.success, true, answer.message);
+    const settled = await api.post(`/__test/transaction/${answer.transactionData._id}/settle`, {
+      outcome: 'success',
+    });
+    assert.equal(settled.body.transactionData.ticketIds.length, 100);
+  });
+
   test('a subtotal under 100 FCFA is refused', async () => {
     await api.post('/__test/seed', {
       events: [
@@ -175,6 +225,55 @@ describe('starting a payment', () => {
       purchase([['c99', 1, 99]], 3, { eventId: 'bbbbbbbbbbbbbbbbbbbbbbbb' }),
     );
     assert.equal(answer.success, false);
+  });
+});
+
+describe('one purchase per reference', () => {
+  const held = async () => (await api.get('/__test/transactions')).body as Array<{ _id: string }>;
+
+  const REF = { invoiceRef: 'IN512#250405193000' };
+  const gala = () =>
+    purchase(
+      [
+        [CLASSIC, 2, 5000],
+        [VIP, 1, 15000],
+      ],
+      3,
+      REF,
+    );
+
+  test('a reference sent again while pending or paid gets the held transaction back', async () => {
+    const token = await api.signIn('personal');
+    const first = (await buy(token, gala())).transactionData;
+    const again = await buy(token, gala());
+    assert.equal(again.success, true);
+    assert.deepEqual(again.transactionData, first);
+    assert.equal((await held()).length, 1);
+
+    await api.post(`/__test/transaction/${first._id}/settle`, { outcome: 'success' });
+    // Even a changed body: the reference names the purchase already made.
+    const afterPaid = await buy(token, purchase([[CLASSIC, 1, 5000]], 3, REF));
+    assert.equal(afterPaid.transactionData._id, first._id);
+    assert.equal(afterPaid.transactionData.reqStatus, SUCCESS);
+    assert.equal(afterPaid.transactionData.ticketIds.length, 3, 'settled once');
+    assert.equal((await held()).length, 1);
+  });
+
+  test('after a rejection the same reference makes a new attempt', async () => {
+    const token = await api.signIn('personal');
+    const first = (await buy(token, gala())).transactionData;
+    await api.post(`/__test/transaction/${first._id}/settle`, { outcome: 'error' });
+    const retry = (await buy(token, gala())).transactionData;
+    assert.notEqual(retry._id, first._id);
+    assert.equal(retry.reqStatus, PENDING);
+    assert.equal((await held()).length, 2);
+  });
+
+  test('the reference is the user’s own: another buyer with the same text makes a purchase', async () => {
+    const first = (await buy(await api.signIn('personal'), gala())).transactionData;
+    const other = (await buy(await api.signIn('friend'), gala())).transactionData;
+    assert.notEqual(other._id, first._id);
+    assert.equal(other.usereId, USERS.friend._id);
   });
 });
 

@@ -143,7 +143,11 @@ describe('transfer', () => {
   describe('accepting with PUT ticket/transfert/:id', () => {
     const accept = (id: string, body: Record<string, unknown>, token: string) =>
       api.put(`/ticket/transfert/${id}`, body, token);
-    const asFriend = { userId: USERS.friend._id, eventId: EVENTS.paid._id };
+    const asFriend = {
+      userId: USERS.friend._id,
+      eventId: EVENTS.paid._id,
+      ownerId: USERS.personal._id,
+    };
 
     test('moves a transferable ticket to the receiver, once', async () => {
       const receiver = await api.signIn('friend');
@@ -166,6 +170,8 @@ describe('transfer', () => {
         403,
       ],
       ['a body without the receiver', 'transferable', { eventId: EVENTS.paid._id }, 403],
+      ['a code made by someone else', 'transferable', { ...asFriend, ownerId: USERS.vip._id }, 409],
+      ['a code that names no owner', 'transferable', { ...asFriend, ownerId: undefined }, 409],
       ['the wrong event', 'transferable', { ...asFriend, eventId: EVENTS.free._id }, 400],
     ] as const) {
       test(`refuses ${label} with ${status} and a message, and keeps the owner`, async () => {
@@ -177,6 +183,22 @@ describe('transfer', () => {
         assert.equal(after.userId._id, USERS[TICKETS[ticket].owner]._id);
       });
     }
+
+    test('a link stays spent once the ticket moved on: neither the former owner nor a third takes it', async () => {
+      const id = TICKETS.transferable._id;
+      assert.equal((await accept(id, asFriend, await api.signIn('friend'))).status, 200);
+      for (const key of ['personal', 'vip'] as const) {
+        const res = await accept(
+          id,
+          { ...asFriend, userId: USERS[key]._id },
+          await api.signIn(key),
+        );
+        assert.equal(res.status, 409, key);
+        assert.match(res.body.message, /already used/);
+      }
+      const owner = (await api.get(`/ticket/ticketData/${id}`, await api.signIn('friend'))).body;
+      assert.equal(owner.userId._id, USERS.friend._id);
+    });
 
     test('refuses guests with 401 and unknown tickets with 404', async () => {
       assert.equal((await accept(TICKETS.transferable._id, asFriend, '')).status, 401);

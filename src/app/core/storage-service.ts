@@ -16,6 +16,8 @@ export const StorageKey = {
   intro: environment.introKey,
   memoryLink: environment.memory_link,
   consent: 'consent_preferences',
+  /** The tickets this device admitted at the door, per event, until the event has ended. */
+  doorAdmissions: 'door-admissions',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

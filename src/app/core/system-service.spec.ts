@@ -408,6 +408,41 @@ describe('SystemService', () => {
       expect(console.error).toHaveBeenCalledWith('Error to get version:', expect.anything());
     });
 
+    it('at start reads "system" once: the preload\'s answer serves the first check, a later check reads again', async () => {
+      setPlateforme('mobile');
+      seed(cachedLists);
+      const service = TestBed.inject(SystemService);
+      await settle();
+      const first = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.5.0'));
+      expect(await first).toBe(true);
+      await settle();
+      expect(JSON.parse(store.data.get('systemData') as string).appVersion).toBe('1.5.0');
+
+      const again = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.4.0'));
+      expect(await again).toBe(false);
+    });
+
+    it.each([
+      { name: 'failed', flush: { status: 503 }, after: 0 },
+      { name: 'is too old', flush: { status: 200 }, after: 31000 },
+    ])("reads again when the preload's read $name", async ({ flush, after }) => {
+      setPlateforme('mobile');
+      seed(cachedLists);
+      const service = TestBed.inject(SystemService);
+      await settle();
+      http.expectOne(`${base}/system`).flush(flush.status === 200 ? system('1.4.0') : null, {
+        status: flush.status,
+        statusText: 'x',
+      });
+      await settle();
+      await vi.advanceTimersByTimeAsync(after);
+      const check = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.5.0'));
+      expect(await check).toBe(true);
+    });
+
     it('lowers a raised flag when a later check finds the same version', async () => {
       setPlateforme('mobile');
       const { service } = await check(system('2.0.0'));

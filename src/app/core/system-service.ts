@@ -6,6 +6,7 @@ import {
   exhaustMap,
   firstValueFrom,
   of,
+  shareReplay,
   switchMap,
   takeWhile,
   timer,
@@ -26,8 +27,13 @@ const SYSTEM_PATH = 'system';
 export const UPDATE_TOAST_DURATION = 7000;
 /** Counted from the version answer, so the banner's countdown ends before the page goes. */
 export const FORCED_UPDATE_DELAY = 12000;
+<<<<<<< HEAD
 /** Session note: the server version this tab last reloaded for. */
 export const UPDATE_RELOAD_NOTE = 'vemo-update-reloaded-for';
+=======
+/** How long the preload's "system" answer may serve the version check of the same start. */
+export const STARTUP_ANSWER_AGE = 30000;
+>>>>>>> main
 /** How often a screen waiting for the reference lists reads the store again. */
 export const STORE_POLL_DELAY = 1000;
 
@@ -62,6 +68,11 @@ export class SystemService {
   private readonly reloadSpent = signal(false);
   /** Cached lists whose preload request is on its way. */
   private readonly fetching = new Set<string>();
+  /**
+   * The preload's read of "system", for the tab shell's version check a moment later: start-up
+   * would otherwise send the same request twice. Taken once; a later check reads again.
+   */
+  private startupRead: { read: Observable<unknown>; at: number } | null = null;
 
   /** The build's version text. */
   readonly appVersion: string = environment.appVersion;
@@ -80,7 +91,11 @@ export class SystemService {
 
   /** GET "system"; the first record, when there is one, is stored before the list is delivered. */
   getSystemData(): Observable<SystemData[]> {
-    return this.api.get<unknown>(SYSTEM_PATH).pipe(
+    return this.systemListOf(this.api.get<unknown>(SYSTEM_PATH));
+  }
+
+  private systemListOf(read: Observable<unknown>): Observable<SystemData[]> {
+    return read.pipe(
       switchMap(async (answer) => {
         const record = firstRecord(answer);
         if (record) await this.storage.setJson(SYSTEM_DATA_KEY, record);
@@ -121,7 +136,7 @@ export class SystemService {
    * and, 12000 ms after the answer, clears the whole store and reloads. Never fails.
    */
   checkIfNeedToUpdate(): Observable<boolean> {
-    return this.api.get<unknown>(SYSTEM_PATH).pipe(
+    return defer(() => this.takeStartupRead() ?? this.api.get<unknown>(SYSTEM_PATH)).pipe(
       switchMap(async (answer) => {
         const record = firstRecord(answer);
         if (!record) {
@@ -178,12 +193,20 @@ export class SystemService {
 
     const system = await this.storage.getStorage(SYSTEM_DATA_KEY);
     if (!system.value) {
-      this.fetchOnce(SYSTEM_DATA_KEY, () =>
-        firstValueFrom(this.getSystemData()).catch((error) =>
+      this.fetchOnce(SYSTEM_DATA_KEY, () => {
+        const read = this.api.get<unknown>(SYSTEM_PATH).pipe(shareReplay(1));
+        this.startupRead = { read, at: Date.now() };
+        return firstValueFrom(this.systemListOf(read)).catch((error) =>
           console.error('System record not fetched', error),
-        ),
-      );
+        );
+      });
     }
+  }
+
+  private takeStartupRead(): Observable<unknown> | null {
+    const kept = this.startupRead;
+    this.startupRead = null;
+    return kept && Date.now() - kept.at <= STARTUP_ANSWER_AGE ? kept.read : null;
   }
 
   /**

@@ -205,13 +205,15 @@ describe('TicketService', () => {
     expect(list.map((t) => t._id)).toEqual(['b', 'c', 'a']);
   });
 
-  it('transfertTicket puts the receiver and the event to the ticket, its id one path segment', async () => {
-    const result = firstValueFrom(tickets.transfertTicket('u1', concert, { _id: 't/1' } as Ticket));
+  it('transfertTicket puts the receiver, the event and the code’s owner to the ticket, its id one path segment', async () => {
+    const result = firstValueFrom(
+      tickets.transfertTicket('u1', concert, { _id: 't/1' } as Ticket, 'u0'),
+    );
     await tick();
     const req = http.expectOne(`${base}/ticket/transfert/t%2F1`);
     expect(req.request.method).toBe('PUT');
     expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
-    expect(req.request.body).toEqual({ userId: 'u1', eventId: 'e1' });
+    expect(req.request.body).toEqual({ userId: 'u1', eventId: 'e1', ownerId: 'u0' });
     req.flush({ _id: 't/1' });
     await expect(result).resolves.toEqual({ _id: 't/1' });
   });

@@ -120,10 +120,20 @@ describe('PaymentService', () => {
       expect(await read((req) => req.flush(body))).toBe(false);
     });
 
-    it('gives false for a failed request', async () => {
-      expect(await read((req) => req.flush('', { status: 500, statusText: 'Server Error' }))).toBe(
-        false,
+    it.each([
+      [401, false],
+      [403, false],
+      [404, false],
+      [500, 'unanswered'],
+      [503, 'unanswered'],
+    ])('gives %s as %s', async (status, result) => {
+      expect(await read((req) => req.flush({ message: 'x' }, { status, statusText: 'x' }))).toBe(
+        result,
       );
+    });
+
+    it('tells a read that got no answer at all', async () => {
+      expect(await read((req) => req.error(new ProgressEvent('error')))).toBe('unanswered');
     });
   });
 });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
@@ -14,6 +15,17 @@ import {
 /** The answer of reading one transaction: the stored record under `transactionData`. */
 export interface TransactionRead {
   transactionData: TransactionData;
+}
+
+/**
+ * A read that got no answer at all, or a server failure (5xx): a network blink, worth reading again.
+ * An empty answer, 401, 403 and 404 are final: that transaction is not there for this user.
+ */
+export const UNANSWERED = 'unanswered' as const;
+
+function unanswered(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse)) return true;
+  return error.status === 0 || error.status >= 500;
 }
 
 const AMOUNT_FIELDS = ['payment', 'taxes', 'taxesAmount', 'paymentWithTaxes'] as const;
@@ -69,8 +81,11 @@ export class PaymentService {
     );
   }
 
-  /** The stored transaction, or false for an empty, unreadable or failed answer (logged). */
-  getTransactionData(id: string): Observable<TransactionRead | false> {
+  /**
+   * The stored transaction; false for an empty or unreadable answer or a refused read (logged);
+   * `UNANSWERED` for a read that got no answer or a server failure.
+   */
+  getTransactionData(id: string): Observable<TransactionRead | false | typeof UNANSWERED> {
     return this.api.getById<unknown>('transaction', id).pipe(
       this.sessionEnd.watch(),
       map((answer): TransactionRead | false => {
@@ -84,7 +99,7 @@ export class PaymentService {
       }),
       catchError((error: unknown) => {
         console.error('Transaction not read', error);
-        return of(false as const);
+        return of(unanswered(error) ? UNANSWERED : (false as const));
       }),
     );
   }

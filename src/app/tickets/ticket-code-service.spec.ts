@@ -46,14 +46,24 @@ describe('TicketCodeService', () => {
   it.each([
     ['a plain category id', { _id: 'ev2', categoryId: 'cat1' }],
     ['a filled-in category', { _id: 'ev2', categoryId: { _id: 'cat1', name: 'Concert' } }],
-  ])('seals the four transfer fields from an event with %s', (_, eventId) => {
+  ])('seals the five transfer fields, the owner last, from an event with %s', (_, eventId) => {
     const sealed = codes.transferCode(ticket({ eventId }))!;
 
-    expect(crypt.decryptData(sealed)).toBe('Transfert&&cat1&&ev2&&tk3');
+    expect(crypt.decryptData(sealed)).toBe('Transfert&&cat1&&ev2&&tk3&&u42');
     expect(codes.openTransfer(sealed)).toEqual({
       categoryId: 'cat1',
       eventId: 'ev2',
       ticketId: 'tk3',
+      ownerId: 'u42',
+    });
+  });
+
+  it('reads the four-field transfer code of an older app, with no owner', () => {
+    expect(codes.openTransfer(crypt.encryptData('Transfert&&cat1&&ev2&&tk3'))).toEqual({
+      categoryId: 'cat1',
+      eventId: 'ev2',
+      ticketId: 'tk3',
+      ownerId: '',
     });
   });
 
@@ -69,6 +79,7 @@ describe('TicketCodeService', () => {
   it('seals nothing for a ticket without an id or with a field holding the separator', () => {
     expect(codes.validationCode(ticket({ _id: undefined }))).toBeNull();
     expect(codes.transferCode(ticket({ _id: '' }))).toBeNull();
+    expect(codes.transferCode(ticket({ userId: undefined }))).toBeNull();
     expect(codes.validationCode(ticket({ status: 'a&&b' }))).toBeNull();
   });
 

@@ -31,6 +31,8 @@ export interface TransferFields {
   categoryId: string;
   eventId: string;
   ticketId: string;
+  /** The owner when the code was made; empty in the four-field codes of older apps. */
+  ownerId: string;
 }
 
 /** Widths (px) and dark colours of the QR images. */
@@ -103,15 +105,20 @@ export class TicketCodeService {
     ]);
   }
 
-  /** The sealed transfer code of a ticket; null when the ticket lacks its id. */
+  /**
+   * The sealed transfer code of a ticket, naming its owner at this moment so the code is spent once
+   * the ticket changes hands; null when the ticket lacks its id or its owner.
+   */
   transferCode(ticket: Ticket): string | null {
     const ticketId = idOf(ticket?._id);
-    if (!ticketId) return null;
+    const ownerId = idOf(ticket?.userId);
+    if (!ticketId || !ownerId) return null;
     return this.seal([
       TRANSFER_KIND,
       idOf(ticket.eventId?.categoryId),
       idOf(ticket.eventId),
       ticketId,
+      ownerId,
     ]);
   }
 
@@ -146,7 +153,12 @@ export class TicketCodeService {
   openTransfer(sealed: string | null | undefined): TransferFields | null {
     const { kind, fields } = this.open(sealed);
     if (kind !== TRANSFER_KIND || !fields[3]) return null;
-    return { categoryId: fields[1] ?? '', eventId: fields[2] ?? '', ticketId: fields[3] };
+    return {
+      categoryId: fields[1] ?? '',
+      eventId: fields[2] ?? '',
+      ticketId: fields[3],
+      ownerId: fields[4] ?? '',
+    };
   }
 
   private seal(fields: string[]): string | null {

@@ -69,7 +69,8 @@ export function ticketRoutes(ctx: Ctx): void {
     return ticketView(store, ticket, baseUrl(ctx, req), !entitled);
   });
 
-  // Accepting a transferred ticket: the signed-in receiver names themself and the ticket's event.
+  // Accepting a transferred ticket: the signed-in receiver names themself, the ticket's event and
+  // the owner the transfer code was made by.
   app.put('/ticket/transfert/:id', async (req) => {
     const receiver = requireUser(ctx, req);
     const b = jsonBody(req);
@@ -84,6 +85,9 @@ export function ticketRoutes(ctx: Ctx): void {
       throw new HttpError(409, 'This ticket can no longer be handed on');
     }
     if (ticket.userId === receiver._id) throw new HttpError(409, 'You already own this ticket');
+    // The code names the owner it was made by; once the ticket has moved on, its old links are spent.
+    if (b['ownerId'] !== ticket.userId)
+      throw new HttpError(409, 'This link was already used; ask the owner for a new one');
     ticket.userId = receiver._id;
     return ticketView(store, ticket, baseUrl(ctx, req));
   });

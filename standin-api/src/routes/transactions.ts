@@ -1,9 +1,17 @@
 import { HttpError, jsonBody, param, requireUser, type Ctx } from '../http';
 import { newId, type Store } from '../store';
-import { PaymentStatus, type StoredTransaction, type TransactionLine } from '../types';
+import {
+  PaymentStatus,
+  type StoredEvent,
+  type StoredTransaction,
+  type TicketClass,
+  type TransactionLine,
+} from '../types';
 
 const ORANGE_NUMBER = /^(69\d{7}|65[5-9]\d{6})$/;
 const MINIMUM_PAYMENT = 100;
+/** An open-space class has no seat count; one purchase still takes at most this many of it. */
+export const OPEN_SPACE_LIMIT = 100;
 export const DEFAULT_REJECTION = 'Le payeur a refusé la transaction.';
 
 /**
@@ -16,8 +24,21 @@ export function amounts(lines: TransactionLine[], rate: number) {
   return { payment, taxesAmount, paymentWithTaxes: Math.ceil(payment + taxesAmount) };
 }
 
-function seatsLeft(quantity: number, taken: number): number {
-  return quantity === 0 ? Number.POSITIVE_INFINITY : quantity - taken;
+/** What one purchase may take of a class: the seats left, or the open-space limit. */
+function purchasable(ticketClass: TicketClass): number {
+  return ticketClass.quantity === 0 ? OPEN_SPACE_LIMIT : ticketClass.quantity - ticketClass.taken;
+}
+
+/** Lines that name one class are counted together: 1 + 60 of 60 seats left does not fit. */
+function fitsSeats(event: StoredEvent, lines: TransactionLine[]): boolean {
+  const wanted = new Map<string, number>();
+  for (const line of lines) {
+    wanted.set(line.ticketClassId, (wanted.get(line.ticketClassId) ?? 0) + line.quantity);
+  }
+  return [...wanted].every(([id, quantity]) => {
+    const ticketClass = event.ticketClasses.find((c) => c._id === id);
+    return !!ticketClass && quantity <= purchasable(ticketClass);
+  });
 }
 
 class Refusal extends Error {}
@@ -45,10 +66,9 @@ function checkPurchase(store: Store, b: Record<string, unknown>) {
       throw new Refusal('Quantities must be whole numbers above 0');
     if (l['price'] !== ticketClass.price)
       throw new Refusal(`The price of ${ticketClass.name} has changed`);
-    if (quantity > seatsLeft(ticketClass.quantity, ticketClass.taken))
-      throw new Refusal(`Not enough seats left in ${ticketClass.name}`);
     return { ticketClassId: ticketClass._id, quantity, price: ticketClass.price };
   });
+  if (!fitsSeats(event, lines)) throw new Refusal('Not enough seats left for this purchase');
 
   const rate = Number(store.firstSystem().invoiceTaxes) || 0;
   const expected = amounts(lines, rate);
@@ -82,12 +102,7 @@ export function settleTransaction(
   if (tx.reqStatus !== PaymentStatus.PENDING)
     throw new HttpError(409, 'The transaction is no longer pending');
   const event = store.state.events.find((e) => e._id === tx.eventId);
-  const fits =
-    !!event &&
-    tx.tickets.every((l) => {
-      const c = event.ticketClasses.find((k) => k._id === l.ticketClassId);
-      return !!c && l.quantity <= seatsLeft(c.quantity, c.taken);
-    });
+  const fits = !!event && fitsSeats(event, tx.tickets);
   tx.updatedAt = store.nowIso();
   if (outcome === 'error' || !fits || !event) {
     tx.reqStatus = PaymentStatus.ERROR;
@@ -96,13 +111,15 @@ export function settleTransaction(
       outcome === 'error' ? message || DEFAULT_REJECTION : 'Plus assez de places disponibles.';
     return tx;
   }
+  // Numbers are counted on from the event's highest once, not looked up again per seat.
+  let ticketNumber = store.nextTicketNumber(event._id);
   for (const line of tx.tickets) {
     const ticketClass = event.ticketClasses.find((c) => c._id === line.ticketClassId)!;
     for (let i = 0; i < line.quantity; i++) {
       const ticketId = newId();
       store.state.tickets.push({
         _id: ticketId,
-        ticketNumber: store.nextTicketNumber(event._id),
+        ticketNumber: ticketNumber++,
         active: true,
         used: false,
         status: 'valid',
@@ -129,6 +146,21 @@ export function transactionRoutes(ctx: Ctx, timers: Set<NodeJS.Timeout>): void {
   app.post('/transaction/new', async (req) => {
     const user = requireUser(ctx, req);
     const b = jsonBody(req);
+    // The reference is the purchase's idempotency key: sent again while its payment is open or
+    // made, it gets the same transaction back; only after a rejection does it start a new attempt.
+    const held = store.state.transactions.find(
+      (t) =>
+        t.usereId === user._id &&
+        t.invoiceRef === b['invoiceRef'] &&
+        t.reqStatus !== PaymentStatus.ERROR,
+    );
+    if (held) {
+      return {
+        success: true,
+        message: 'This purchase was already received',
+        transactionData: { ...held },
+      };
+    }
     let checked: ReturnType<typeof checkPurchase>;
     try {
       checked = checkPurchase(store, b);

@@ -51,6 +51,11 @@ export class FakeBarcodeCamera extends BarcodeCamera {
     this.complete({ hasContent: true, content: text });
   }
 
+  /** Ends the running scan with nothing read. */
+  readNothing(): void {
+    this.complete({ hasContent: false, content: '' });
+  }
+
   private complete(outcome: ScanOutcome): void {
     const pending = this.pending;
     this.pending = null;

@@ -16,6 +16,7 @@ export type LoadState<T> =
  */
 export class ScreenLoad<T> {
   private readonly state = signal<LoadState<T>>({ kind: 'loading' });
+  private readonly last = signal<T | null>(null);
 
   readonly current: Signal<LoadState<T>> = this.state.asReadonly();
   readonly value = computed(() => {
@@ -26,6 +27,11 @@ export class ScreenLoad<T> {
   readonly networkError = computed(() => this.state().kind === 'offline');
   readonly waitingData = computed(() => this.state().kind === 'loading');
   readonly gone = computed(() => this.state().kind === 'gone');
+  /**
+   * The value of the last ready state, kept while a new load runs or fails, so what frames the
+   * value (a search bar over its results) stays; a record known to be gone clears it.
+   */
+  readonly latest = this.last.asReadonly();
 
   loading(): void {
     this.state.set({ kind: 'loading' });
@@ -33,16 +39,18 @@ export class ScreenLoad<T> {
 
   ready(value: T): void {
     this.state.set({ kind: 'ready', value });
+    this.last.set(value);
   }
 
   /** Replaces the value of a ready state in place (a toggled favourite, a new cover). */
   update(change: (value: T) => T): void {
     const state = this.state();
-    if (state.kind === 'ready') this.state.set({ kind: 'ready', value: change(state.value) });
+    if (state.kind === 'ready') this.ready(change(state.value));
   }
 
   markGone(): void {
     this.state.set({ kind: 'gone' });
+    this.last.set(null);
   }
 
   offline(): void {

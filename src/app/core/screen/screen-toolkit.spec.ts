@@ -374,6 +374,17 @@ describe('ScreenLoad', () => {
     expect(views(load)).toEqual(expected);
   });
 
+  it('latest keeps the last ready value through a new load and a failure, not past gone', () => {
+    const load = new ScreenLoad<string>();
+    expect(load.latest()).toBeNull();
+    load.ready('a');
+    load.loading();
+    load.offline();
+    expect([load.value(), load.latest()]).toEqual([null, 'a']);
+    load.markGone();
+    expect(load.latest()).toBeNull();
+  });
+
   it('update changes a ready value only', () => {
     const load = new ScreenLoad<string>();
     load.update((v) => v + '!');

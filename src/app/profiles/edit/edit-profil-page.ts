@@ -6,10 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Location } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,10 +31,11 @@ import {
   logoTwitter,
 } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { isErrorRecord } from '../../core/models/error-record.model';
 import { User } from '../../core/models/user.model';
-import { ScreenToolkit } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { TranslatedToast } from '../shared/translated-toast';
 import {
@@ -47,8 +47,6 @@ import {
   isOrganisation,
   removeNullFields,
 } from './profile-form';
-
-export const REFRESH_DELAY = 2000;
 
 /** The signed-in user's contact and presentation fields, and the names of accounts not certified. */
 @Component({
@@ -74,17 +72,18 @@ export const REFRESH_DELAY = 2000;
   styleUrl: './edit-profil-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditProfilPage implements OnInit, ViewWillLeave {
+export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly toast = inject(TranslatedToast);
   private readonly screen = inject(ScreenToolkit);
 
-  protected readonly currentUserData = signal<User | null>(null);
+  private readonly user = new ScreenLoad<User>();
+  protected readonly currentUserData = this.user.value;
   protected readonly form = signal<ProfileForm | null>(null);
-  protected readonly waitingData = signal(true);
+  protected readonly waitingData = this.user.waitingData;
   protected readonly watingUpdate = signal(false);
   protected readonly linkInputs = LINK_INPUTS;
   protected readonly descriptionMax = DESCRIPTION_MAX_LENGTH;
@@ -100,27 +99,27 @@ export class EditProfilPage implements OnInit, ViewWillLeave {
 
   constructor() {
     addIcons({ chevronBack, logoFacebook, logoInstagram, logoTwitter, logoLinkedin, globeOutline });
+    this.screen.resumeOnEnter(() => void this.load(), this.waitingData);
   }
 
   ngOnInit(): void {
     void this.load();
   }
 
+  ionViewWillEnter(): void {
+    this.screen.enter();
+  }
+
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   protected backClicked(): void {
-    this.location.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   protected handleRefresh(event: RefresherCustomEvent): void {
-    // Leaving before the reload closes the refresher, so it does not spin on the next visit.
-    const release = this.screen.onStop(() => void event.target.complete());
-    this.screen.after(REFRESH_DELAY, () => {
-      release();
-      this.pageReload.reload();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   async confirm(): Promise<void> {
@@ -147,12 +146,12 @@ export class EditProfilPage implements OnInit, ViewWillLeave {
     const token = this.screen.beginLoad();
     const user = await this.userService.getCurrentUser();
     if (!token.current) return;
-    this.waitingData.set(false);
     if (!user) {
+      this.user.markGone();
       void this.router.navigate(['tabs'], { replaceUrl: true });
       return;
     }
-    this.currentUserData.set(user);
+    this.user.ready(user);
     this.form.set(buildProfileForm(user));
   }
 

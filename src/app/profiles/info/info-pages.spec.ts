@@ -5,7 +5,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { provideFakeDevice } from '../../core/device/testing';
+import { AppHistory } from '../../core/device/app-history';
+import { FakeAppHistory, provideFakeDevice } from '../../core/device/testing';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { AboutPage } from './about-page';
 import { HelpCenterPage } from './help-center-page';
@@ -29,6 +30,7 @@ describe('information pages', () => {
           en: { profile: { about: 'About', security: 'Security Settings' } },
         }),
         { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
   });
@@ -58,7 +60,7 @@ describe('information pages', () => {
     const root = fixture.nativeElement as HTMLElement;
     (root.querySelector('.back') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(back).toHaveBeenCalledTimes(1);
+    expect((TestBed.inject(AppHistory) as FakeAppHistory).went).toEqual(['back']);
     expect(root.querySelector('ion-header')).toBeNull();
     await vi.advanceTimersByTimeAsync(LEAVING_DELAY + 20);
     expect(root.querySelector('ion-header')).not.toBeNull();

@@ -1,11 +1,11 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 
 import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
+import { AppHistory } from '../../core/device/app-history';
 
 export const LEAVING_DELAY = 1500;
 
@@ -15,11 +15,11 @@ export const LEAVING_DELAY = 1500;
  */
 export function leaveBack(
   screen: ScreenToolkit,
-  nav: NavController,
+  history: AppHistory,
   leaving: WritableSignal<boolean>,
 ): void {
   leaving.set(true);
-  nav.back();
+  history.backOr('/tabs/home');
   screen.after(LEAVING_DELAY, () => leaving.set(false));
 }
 
@@ -27,7 +27,7 @@ export function leaveBack(
 @Directive()
 export abstract class LeavingPage implements ViewWillEnter {
   private readonly screen = inject(ScreenToolkit);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   protected readonly leaving = signal(false);
@@ -41,6 +41,6 @@ export abstract class LeavingPage implements ViewWillEnter {
   }
 
   protected back(): void {
-    leaveBack(this.screen, this.nav, this.leaving);
+    leaveBack(this.screen, this.appHistory, this.leaving);
   }
 }

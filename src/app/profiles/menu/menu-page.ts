@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -58,6 +57,7 @@ import { CertificationDialogComponent } from './certification-dialog';
 import { LocationDialogComponent } from './location-dialog';
 import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
 import { MenuCardComponent } from './menu-card';
+import { AppHistory } from '../../core/device/app-history';
 
 /** Shown as the avatar while a picture change has no file. */
 export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
@@ -102,11 +102,11 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly languageService = inject(LanguageService);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly pageReload = inject(PageReload);
   private readonly browser = inject(SystemBrowser);
   private readonly toast = inject(TranslatedToast);
   private readonly screen = inject(ScreenToolkit);
+  private readonly appHistory = inject(AppHistory);
 
   private readonly content = viewChild(IonContent);
   private readonly picker = viewChild<ElementRef<HTMLInputElement>>('picker');
@@ -253,7 +253,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   // Navigation
 
   protected back(): void {
-    this.location.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   protected openProfile(): void {

@@ -2,15 +2,21 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
 import { KeyValueStore, PageReload } from '../../core/device/device';
-import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { AppHistory } from '../../core/device/app-history';
+import {
+  FakeAppHistory,
+  FakePageReload,
+  MemoryKeyValueStore,
+  provideFakeDevice,
+} from '../../core/device/testing';
 import { AppNotification } from '../../core/models/app-notification.model';
 import { NotificationService } from '../../core/notification-service';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { NotificationsPage, QUIT_DELAY, REFRESH_DELAY } from './notifications-page';
+import { REFRESH_DELAY } from '../../core/screen';
+import { NotificationsPage, QUIT_DELAY } from './notifications-page';
 
 const base = environment.backendUrl;
 const settle = () => vi.advanceTimersByTimeAsync(20);
@@ -44,7 +50,7 @@ describe('NotificationsPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
   let fixture: ComponentFixture<NotificationsPage>;
-  let back: ReturnType<typeof vi.fn>;
+  let history: FakeAppHistory;
 
   const root = () => fixture.nativeElement as HTMLElement;
   const rows = () => [...root().querySelectorAll<HTMLElement>('.row')];
@@ -67,7 +73,6 @@ describe('NotificationsPage', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    back = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
@@ -76,11 +81,12 @@ describe('NotificationsPage', () => {
         provideTestTranslate(TABLES),
         provideRouter([]),
         NotificationService,
-        { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    history = TestBed.inject(AppHistory) as FakeAppHistory;
   });
 
   afterEach(() => {
@@ -179,7 +185,7 @@ describe('NotificationsPage', () => {
     await answer([note('a')]);
     (root().querySelector('.back') as HTMLElement).click();
     await settle();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(history.went).toEqual(['back']);
     expect(root().querySelector('ion-content')).toBeNull();
     await vi.advanceTimersByTimeAsync(QUIT_DELAY);
     expect(root().querySelector('ion-content')).not.toBeNull();

@@ -18,12 +18,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { AppNotification, drawnNotification } from '../../core/models/app-notification.model';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
@@ -32,9 +32,9 @@ import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 import { TimeAgoFormatter } from './time-ago';
 
-export const REFRESH_DELAY = 2000;
 export const QUIT_DELAY = 1500;
 const TITLE_LIMIT = 30;
 
@@ -61,6 +61,8 @@ export function isDrawable(notification: AppNotification): boolean {
     IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './notifications-page.html',
@@ -72,7 +74,7 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly notificationService = inject(NotificationService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly content = viewChild(IonContent);
 
@@ -84,32 +86,27 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly networkError = this.load.networkError;
   protected readonly notificationsList = computed(() => this.load.value() ?? []);
   protected readonly rows = computed(() => this.notificationsList().filter(isDrawable));
-  /** The stored user is being read for a load. */
-  private reading = false;
 
   constructor() {
     addIcons({ chevronBackOutline });
     afterNextRender(() => void this.content()?.scrollToTop(300));
+    this.screen.resumeOnEnter(() => void this.loadList(), this.waitingData);
     void this.loadList();
   }
 
-  /** Shown again after a leave cut its load short: load once more. */
   ionViewWillEnter(): void {
     this.quit.set(false);
-    if (this.waitingData() && this.screen.pendingRequests === 0 && !this.reading) {
-      void this.loadList();
-    }
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   async loadList(): Promise<void> {
     const token = this.screen.beginLoad();
     const previous = this.load.value() ?? [];
     this.load.loading();
-    this.reading = true;
     let user: User | null;
     try {
       user = await this.userService.getCurrentUser();
@@ -117,8 +114,6 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave {
       console.error('Failed to load notifications:', error);
       if (token.current) this.load.ready(previous);
       return;
-    } finally {
-      this.reading = false;
     }
     if (!token.current) return;
     if (!user) {
@@ -130,7 +125,7 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave {
     this.screen.request(
       this.notificationService.getMyNotifList(user._id),
       {
-        next: (list) => this.load.ready(Array.isArray(list) ? list : previous),
+        next: (list) => this.load.ready(list),
         error: (error) => {
           console.error('Notifications not loaded', error);
           this.load.offline();
@@ -161,14 +156,11 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave {
 
   protected back(): void {
     this.quit.set(true);
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
     this.screen.after(QUIT_DELAY, () => this.quit.set(false));
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 }

@@ -177,6 +177,21 @@ describe('ProfilPage', () => {
     expect(find('.follow-busy')).toBeNull();
   });
 
+  it('a profile shown again after a finished visit still follows, opens lists and events', async () => {
+    await open('club');
+    page().ionViewWillEnter();
+    await answerProfile(CLUB);
+    page().ionViewWillLeave();
+    page().ionViewWillEnter();
+    http.expectNone(userUrl('club'));
+    find('.follow')?.click();
+    await settle();
+    http.expectOne(`${base}/follow/new/club`).flush(true);
+    await settle();
+    expect(find('.follow-busy')).toBeNull();
+    expect(find('.unfollow')).not.toBeNull();
+  });
+
   it('unfollows and counts down; a failed request ends the spinner with "Error"', async () => {
     await open('club');
     await answerProfile(CLUB, true);

@@ -22,12 +22,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, settingsOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { EventListItem } from '../../core/models/event-record.model';
 import { User } from '../../core/models/user.model';
@@ -43,7 +43,6 @@ import { PublicEventsComponent } from './public-events';
 import { countOf } from './profile-view';
 
 export const OPEN_DELAY = 500;
-export const REFRESH_DELAY = 2000;
 
 type Segment = 'about' | 'event';
 type Side = 'followers' | 'followings';
@@ -100,7 +99,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly content = viewChild(IonContent);
 
@@ -134,12 +133,15 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   );
 
   private loadToken: LoadToken | null = null;
-  /** A leave cut a request short; showing the screen again loads it afresh. */
-  private cutOff = false;
 
   constructor() {
     addIcons({ chevronBackOutline, settingsOutline });
     void this.readLanguage();
+    // A leave that cut a request short loads the profile afresh.
+    this.screen.resumeOnEnter(
+      () => this.loadProfile(this.id()),
+      () => this.screen.pendingRequests > 0 || this.followBusy() || this.busy(),
+    );
     effect(() => {
       const id = this.id();
       untracked(() => this.loadProfile(id));
@@ -147,15 +149,14 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    if (this.cutOff) {
-      this.cutOff = false;
-      this.loadProfile(this.id());
-    }
+    // Leaving made the shown profile's token stale: what the user does now answers to a new one.
+    this.loadToken ??= this.screen.beginLoad();
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.cutOff = this.screen.pendingRequests > 0 || this.followBusy() || this.busy();
-    this.screen.stop();
+    this.screen.leave();
+    this.loadToken = null;
   }
 
   /** A new id starts from a clean screen; answers still due for the previous one are dropped. */
@@ -289,7 +290,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected back(): void {
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   protected openMenu(): void {
@@ -297,10 +298,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   private async readFollowing(user: User, token: LoadToken): Promise<void> {

@@ -18,13 +18,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { ScreenToolkit, TimerHandle } from '../../core/screen';
@@ -36,7 +36,6 @@ import { UserItemComponent } from '../../shared/ui/user-item';
 
 export const RESULT_DELAY = 1000;
 export const OPEN_DELAY = 500;
-export const REFRESH_DELAY = 2000;
 
 /** Finds accounts by part of their name; a tap on a row opens the profile. */
 @Component({
@@ -68,7 +67,7 @@ export class SearchPage implements ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly content = viewChild(IonContent);
 
@@ -92,7 +91,7 @@ export class SearchPage implements ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
     this.running = null;
     this.resultDelay = null;
     this.waitingData.set(false);
@@ -142,14 +141,11 @@ export class SearchPage implements ViewWillLeave {
   }
 
   protected back(): void {
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   private async readUser(): Promise<void> {

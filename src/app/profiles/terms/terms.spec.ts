@@ -76,7 +76,13 @@ describe('TermsComponent', () => {
           { path: 'terms', component: TermsComponent },
           { path: '**', component: Elsewhere },
         ]),
-        { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
+        {
+          provide: AppHistory,
+          useFactory: () =>
+            new (class extends AppHistory {
+              hasEarlierEntry = () => earlierEntry;
+            })(),
+        },
         // The real one starts the reference preload over HTTP as soon as it exists.
         { provide: SystemService, useValue: { appVersion: environment.appVersion } },
       ],

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -96,7 +95,6 @@ const PERMISSIONS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsComponent implements OnInit, ViewWillLeave {
-  private readonly location = inject(Location);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
@@ -130,11 +128,11 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   protected back(): void {
-    this.location.back();
+    this.leave();
   }
 
   protected selectTab(tab: TermsTab): void {
@@ -169,9 +167,19 @@ export class TermsComponent implements OnInit, ViewWillLeave {
     if (isAppLanguage(language)) await this.languageService.useLanguage(language);
   }
 
+<<<<<<< HEAD
   /** One step back; a page opened directly has no step back inside the app, so it goes home. */
+=======
+  private async store(): Promise<void> {
+    try {
+      await this.storage.setJson(StorageKey.consent, storedConsent(this.consent()));
+    } catch (error) {
+      console.error('Consent choices not stored', error);
+    }
+  }
+
+>>>>>>> main
   private leave(): void {
-    if (this.appHistory.hasEarlierEntry()) this.location.back();
-    else void this.router.navigateByUrl('/tabs/home', { replaceUrl: true });
+    this.appHistory.backOr('/tabs/home');
   }
 }

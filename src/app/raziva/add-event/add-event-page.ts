@@ -20,7 +20,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController, ViewWillLeave } from '@ionic/angular/common';
+import { ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -99,7 +99,6 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
-  private readonly navController = inject(NavController);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly systemService = inject(SystemService);
@@ -330,8 +329,7 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   }
 
   protected backClicked(): void {
-    if (this.appHistory.hasEarlierEntry()) this.navController.back();
-    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    this.appHistory.backOr('/tabs');
   }
 
   private async created(answer: unknown): Promise<void> {

@@ -133,7 +133,7 @@ describe('CardListComponent on a long list', () => {
     return { top, height: heightOf(target) };
   }
   const listHeight = (root: HTMLElement) =>
-    (Array.from(root.querySelector('.event-list')!.children) as HTMLElement[]).reduce(
+    (Array.from(root.querySelector('app-windowed-list')!.children) as HTMLElement[]).reduce(
       (sum, child) => sum + heightOf(child),
       0,
     );

@@ -13,7 +13,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
-import { scrollRootOf } from './scroll-root';
+import { scrollRootOf } from '../../shared/ui/scroll-root';
 
 /** What `more` hands over: the list calls `complete()` once its page has come or failed. */
 export interface MoreEvent {

@@ -1,11 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { provideRouter } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { FakeAppHistory, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { flushMicrotasks } from '../../core/testing/flush';
@@ -62,6 +61,7 @@ describe('CategoriesPage', () => {
   let fixture: ComponentFixture<CategoriesPage>;
   const root = () => fixture.nativeElement as HTMLElement;
 
+<<<<<<< HEAD
   const back = vi.fn();
   let listsStored: Subject<boolean>;
   let waits: string[][];
@@ -76,16 +76,24 @@ describe('CategoriesPage', () => {
         return listsStored;
       },
     };
+=======
+  async function open(stored: string | null, earlierEntry = true): Promise<void> {
+>>>>>>> main
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideRouter([]),
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
+<<<<<<< HEAD
         { provide: NavController, useValue: { back } },
         { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
         { provide: SystemService, useValue: system },
+=======
+        { provide: AppHistory, useClass: FakeAppHistory },
+>>>>>>> main
       ],
     });
+    (TestBed.inject(AppHistory) as FakeAppHistory).earlier = earlierEntry;
     const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     if (stored !== null) store.data.set(environment.categories_data, stored);
     fixture = TestBed.createComponent(CategoriesPage);
@@ -143,10 +151,9 @@ describe('CategoriesPage', () => {
     [false, 'to the tabs, as a page opened straight from a link'],
   ])('back with an earlier entry %s goes %s', async (earlier) => {
     await open('[]', earlier);
-    const navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     fixture.componentInstance['back']();
-    expect(back).toHaveBeenCalledTimes(earlier ? 1 : 0);
-    if (!earlier) expect(navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
-    else expect(navigateByUrl).not.toHaveBeenCalled();
+    expect((TestBed.inject(AppHistory) as FakeAppHistory).went).toEqual([
+      earlier ? 'back' : '/tabs',
+    ]);
   });
 });

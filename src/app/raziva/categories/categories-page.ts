@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,20 +9,27 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+<<<<<<< HEAD
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+=======
+import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
+>>>>>>> main
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
+<<<<<<< HEAD
 import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { ScreenToolkit, type TimerHandle } from '../../core/screen';
+=======
+import { Category, categoryListOf } from '../../core/models/category.model';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
+>>>>>>> main
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
-
-export const REFRESH_DELAY = 2000;
 
 /** Dark and light ends of each tile's gradient, by the category's style key. */
 export const TILE_COLOURS: Readonly<Record<string, readonly [string, string]>> = {
@@ -75,20 +82,25 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
 })
 export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
+<<<<<<< HEAD
   private readonly system = inject(SystemService);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+=======
+>>>>>>> main
   private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly screen = inject(ScreenToolkit);
 
-  protected readonly categories = signal<Category[]>([]);
+  /** The stored list; a missing or unreadable one shows no tiles. */
+  private readonly load = new ScreenLoad<Category[]>();
+  protected readonly categories = computed(() => this.load.value() ?? []);
   protected readonly tileBackground = tileBackground;
   protected readonly labelVeil = LABEL_VEIL_CSS;
-  private refreshTimer: TimerHandle | null = null;
 
   constructor() {
     addIcons({ chevronBackOutline, bookmarksOutline });
+<<<<<<< HEAD
     void this.readCategories();
   }
 
@@ -97,10 +109,15 @@ export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
     if (this.categories().length === 0 && this.screen.pendingRequests === 0) {
       void this.readCategories();
     }
+=======
+    void this.storage
+      .getJson(StorageKey.categories, categoryListOf)
+      .then(({ value }) => this.load.ready(value ?? []));
+>>>>>>> main
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   /**
@@ -121,16 +138,10 @@ export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected back(): void {
-    // Opened straight from a link, back would leave the app.
-    if (this.appHistory.hasEarlierEntry()) this.nav.back();
-    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    this.appHistory.backOr('/tabs');
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.refreshTimer?.cancel();
-    this.refreshTimer = this.screen.after(REFRESH_DELAY, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 }

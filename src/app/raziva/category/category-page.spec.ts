@@ -2,17 +2,22 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
 import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore, PageReload } from '../../core/device/device';
-import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import {
+  FakeAppHistory,
+  FakePageReload,
+  MemoryKeyValueStore,
+  provideFakeDevice,
+} from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { CategoryPage, REFRESH_DELAY } from './category-page';
+import { REFRESH_DELAY } from '../../core/screen';
+import { CategoryPage } from './category-page';
 
 const base = environment.backendUrl;
 const list = `${base}/category/eventslist`;
@@ -45,8 +50,7 @@ describe('CategoryPage', () => {
   let http: HttpTestingController;
   let store: MemoryKeyValueStore;
   let fixture: ComponentFixture<CategoryPage>;
-  let back: ReturnType<typeof vi.fn>;
-  let appHistory: Pick<AppHistory, 'hasEarlierEntry'> = { hasEarlierEntry: () => true };
+  let history: FakeAppHistory;
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
@@ -72,7 +76,6 @@ describe('CategoryPage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    back = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
@@ -81,10 +84,10 @@ describe('CategoryPage', () => {
         provideTestTranslate(TABLES),
         provideFakeToasts(),
         provideRouter([]),
-        { provide: NavController, useValue: { back } },
-        { provide: AppHistory, useFactory: () => appHistory },
+        { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
+    history = TestBed.inject(AppHistory) as FakeAppHistory;
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
   });
@@ -124,7 +127,7 @@ describe('CategoryPage', () => {
     expect(title()).toBe('');
     expect(root().querySelector('ion-searchbar')).toBeNull();
     expect(root().querySelector('.empty-notice')?.textContent).toContain('Aucun événement !!');
-    expect(back).not.toHaveBeenCalled();
+    expect(history.went).toEqual([]);
   });
 
   it('goes back at once when no category list is stored', async () => {
@@ -132,7 +135,7 @@ describe('CategoryPage', () => {
     fixture.componentRef.setInput('id', 'ahead');
     fixture.autoDetectChanges();
     await settle();
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(history.went).toEqual(['back']);
     http.expectNone(() => true);
   });
 
@@ -293,10 +296,12 @@ describe('CategoryPage', () => {
     expect(navigate).toHaveBeenCalledWith(['/tabs/raziva', 'e0']);
 
     // Back on the screen, the cut-off search runs again; a list that arrived is not asked again.
-    page().ionViewDidEnter();
+    page().ionViewWillLeave();
+    page().ionViewWillEnter();
     http.expectOne(`${list}/k1?page=1&keyword=x`).flush(events(1, 'x'));
     await settle();
-    page().ionViewDidEnter();
+    page().ionViewWillLeave();
+    page().ionViewWillEnter();
     http.expectNone(() => true);
     expect(cards()).toHaveLength(1);
   });
@@ -309,19 +314,18 @@ describe('CategoryPage', () => {
   `(
     'the back button with intro flag $intro and an earlier entry $earlier goes to $result',
     async ({ intro, earlier, result }) => {
-      appHistory = { hasEarlierEntry: () => earlier };
+      history.earlier = earlier;
       const navigateByUrl = vi
         .spyOn(TestBed.inject(Router), 'navigateByUrl')
         .mockResolvedValue(true);
       await open('k1', intro ? { 'intro-slides': intro } : {});
       http.expectOne(`${list}/k1`).flush([]);
       await page()['back']();
-      if (result === 'back') {
-        expect(back).toHaveBeenCalled();
-        expect(navigateByUrl).not.toHaveBeenCalled();
-      } else {
-        expect(back).not.toHaveBeenCalled();
+      if (result === '/intro') {
+        expect(history.went).toEqual([]);
         expect(navigateByUrl).toHaveBeenCalledWith(result, { replaceUrl: true });
+      } else {
+        expect(history.went).toEqual([result]);
       }
     },
   );

@@ -25,8 +25,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
@@ -39,7 +38,7 @@ import { AHEAD_CATEGORY_ID, Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { ScreenToolkit, type TimerHandle } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
@@ -47,7 +46,6 @@ import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
 
-export const REFRESH_DELAY = 2000;
 const TITLE_LIMIT = 15;
 
 type Segment = 'all' | 'nearby';
@@ -87,7 +85,7 @@ function cityIdOf(user: User | null): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ScreenToolkit],
 })
-export class CategoryPage implements ViewDidEnter, ViewWillLeave {
+export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   /** The route parameter: a category `_id`, or "ahead". */
   readonly id = input('');
 
@@ -96,7 +94,6 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
   private readonly toastService = inject(ToastService);
-  private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
   private readonly appHistory = inject(AppHistory);
@@ -106,12 +103,15 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
 
   protected readonly categoryData = signal<Category | null>(null);
   protected readonly currentUserData = signal<User | null>(null);
-  protected readonly razivaData = signal<EventListItem[] | null>(null);
-  protected readonly nearbyRaziva = signal<EventListItem[]>([]);
+  /** The shown list: the category's (or featured) events, or a search's answer. */
+  private readonly list = new ScreenLoad<EventListItem[]>();
+  private readonly nearby = new ScreenLoad<EventListItem[]>();
+  protected readonly razivaData = this.list.latest;
+  protected readonly nearbyRaziva = computed(() => this.nearby.value() ?? []);
   protected readonly selectedSegment = signal<Segment>('all');
   protected readonly searchString = signal('');
-  protected readonly waitingData = signal(true);
-  protected readonly waitingNearby = signal(true);
+  protected readonly waitingData = this.list.waitingData;
+  protected readonly waitingNearby = this.nearby.waitingData;
   /** Off after an empty page; a new search turns it on again. */
   protected readonly scrollEnabled = signal(true);
 
@@ -130,47 +130,40 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
   private listRequest: Subscription | null = null;
   private nearbyRequest: Subscription | null = null;
   private pageRequest: Subscription | null = null;
-  private refreshTimer: TimerHandle | null = null;
-  private looking = false;
 
   constructor() {
     addIcons({ chevronBackOutline });
     afterNextRender(() => void this.content()?.scrollToTop(300));
     void this.readUser();
+    this.screen.resumeOnEnter(
+      () => this.resume(),
+      () =>
+        this.list.waitingData() ||
+        (this.selectedSegment() === 'nearby' && this.nearby.waitingData()),
+    );
     effect(() => {
       const id = this.id();
       untracked(() => void this.start(id));
     });
   }
 
-  /** Shown again: load what is missing, or what was cut off when the screen was left. */
-  ionViewDidEnter(): void {
-    const busy = (request: Subscription | null) => !!request && !request.closed;
-    const missing = this.razivaData() === null || this.waitingData();
-    if (missing && !this.looking && !busy(this.listRequest)) {
-      if (this.keyword) this.search(this.keyword);
-      else void this.start(this.id());
-    }
-    if (this.selectedSegment() === 'nearby' && this.waitingNearby() && !busy(this.nearbyRequest)) {
-      this.loadNearby();
-    }
+  ionViewWillEnter(): void {
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
     // Also makes a running lookup stale, and puts back a page that was cut off.
-    this.screen.stop();
-    this.looking = false;
+    this.screen.leave();
   }
 
   /** Look the category up, then load its list. */
   async start(id: string): Promise<void> {
     const lookup = this.screen.beginLoad();
-    this.looking = true;
+    this.list.loading();
     const found = await this.categoryService.getCategoryData(id);
     if (!lookup.current) return;
-    this.looking = false;
     if (found === false || found === null) {
-      this.nav.back();
+      this.appHistory.backOr('/tabs');
       return;
     }
     this.categoryData.set(found[0] ?? null);
@@ -203,12 +196,9 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
       this.loadList(this.id());
       return;
     }
-    this.waitingData.set(true);
+    this.list.loading();
     this.listRequest = this.screen.request(this.razivAervice.filterItems(this.id(), text), {
-      next: (events) => {
-        this.razivaData.set(events ?? []);
-        this.waitingData.set(false);
-      },
+      next: (events) => this.list.ready(events ?? []),
       error: (error) => console.error('Search failed', error),
     });
   }
@@ -223,7 +213,7 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
       next: (events) => {
         settled = true;
         if (Array.isArray(events) && events.length > 0) {
-          this.razivaData.update((list) => [...(list ?? []), ...events]);
+          this.list.update((list) => [...list, ...events]);
         } else {
           this.scrollEnabled.set(false);
         }
@@ -250,21 +240,17 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
     const user = this.currentUserData();
     const cityId = cityIdOf(user);
     if (!user || !cityId) {
-      this.nearbyRaziva.set([]);
-      this.waitingNearby.set(false);
+      this.nearby.ready([]);
       // A signed-in user without a city needs a city, not a sign-in.
       void this.showNearbyNotice(user ? 'home.noCity' : 'auth.needToConnect');
       return;
     }
-    this.waitingNearby.set(true);
+    this.nearby.loading();
     console.log('Nearby events');
     this.nearbyRequest = this.screen.request(
       this.razivAervice.getUpcommingRazivaOfCategory(this.id(), cityId),
       {
-        next: (events) => {
-          this.nearbyRaziva.set(events ?? []);
-          this.waitingNearby.set(false);
-        },
+        next: (events) => this.nearby.ready(events ?? []),
         error: (error) => console.error('Nearby events not loaded', error),
       },
     );
@@ -279,33 +265,32 @@ export class CategoryPage implements ViewDidEnter, ViewWillLeave {
   protected async back(): Promise<void> {
     const { value } = await this.storage.getStorage(StorageKey.intro);
     if (!value) void this.router.navigateByUrl('/intro', { replaceUrl: true });
-    // Opened straight from a link: back would leave the app.
-    else if (!this.appHistory.hasEarlierEntry())
-      void this.router.navigateByUrl('/tabs', { replaceUrl: true });
-    else this.nav.back();
+    else this.appHistory.backOr('/tabs');
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.refreshTimer?.cancel();
-    this.refreshTimer = this.screen.after(REFRESH_DELAY, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
+  }
+
+  /** Runs again what leaving cut off: the shown list, and the nearby list when it is shown. */
+  private resume(): void {
+    if (this.list.waitingData()) {
+      if (this.keyword) this.search(this.keyword);
+      else void this.start(this.id());
+    }
+    if (this.selectedSegment() === 'nearby' && this.nearby.waitingData()) this.loadNearby();
   }
 
   private loadList(id: string): void {
     this.cancelList();
-    this.waitingData.set(true);
+    this.list.loading();
     // The featured list arrives with its class lists already parsed by the service.
     const request: Observable<EventListItem[]> =
       id === AHEAD_CATEGORY_ID
         ? this.razivAervice.getAllAheadRaziva()
         : this.razivAervice.getUpcommingRazivaOfCategory(id);
     this.listRequest = this.screen.request(request, {
-      next: (events) => {
-        this.razivaData.set(events ?? []);
-        this.waitingData.set(false);
-      },
+      next: (events) => this.list.ready(events ?? []),
       error: (error) => console.error('Category events not loaded', error),
     });
   }

@@ -16,7 +16,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController, ViewWillLeave } from '@ionic/angular/common';
+import { ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -71,7 +71,6 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
-  private readonly navController = inject(NavController);
   private readonly userService = inject(UserService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
@@ -142,7 +141,7 @@ export class EditEventPage implements OnInit, ViewWillLeave {
     const event = this.eventData();
     if (!this.currentUserId() || !event) {
       await this.toast('auth.needToConnect', 'info');
-      this.navController.back();
+      this.appHistory.backOr('/tabs');
       return;
     }
     const form = this.form();
@@ -167,8 +166,7 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   }
 
   protected backClicked(): void {
-    if (this.appHistory.hasEarlierEntry()) this.navController.back();
-    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    this.appHistory.backOr('/tabs');
   }
 
   private toast(key: string, kind: ToastKind): Promise<void> {

@@ -13,7 +13,8 @@ import { StorageKey } from '../../core/storage-service';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { MyRazivaPage } from '../my-raziva/my-raziva-page';
-import { EventListScreen, QUIT_DELAY, REFRESH_DELAY } from './event-list-screen';
+import { REFRESH_DELAY } from '../../core/screen';
+import { EventListScreen, QUIT_DELAY } from './event-list-screen';
 import { FavorisPage } from './favoris-page';
 
 const base = environment.backendUrl;

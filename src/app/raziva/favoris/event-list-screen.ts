@@ -1,6 +1,6 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chevronBack, refreshOutline } from 'ionicons/icons';
@@ -14,7 +14,6 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { AppHistory } from '../../core/device/app-history';
 
-export const REFRESH_DELAY = 2000;
 /** How long the content stays hidden after back, so the screen is whole when it shows again. */
 export const QUIT_DELAY = 1500;
 
@@ -32,7 +31,6 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
-  private readonly navController = inject(NavController);
   private readonly pageReload = inject(PageReload);
 
   abstract readonly titleKey: string;
@@ -56,14 +54,16 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   protected readonly events = computed(() => this.list.value() ?? []);
 
   private quitUntil = 0;
-  private refresher: RefresherCustomEvent['target'] | null = null;
 
   constructor() {
     addIcons({ chevronBack, refreshOutline });
-    this.screen.onStop(() => {
-      void this.refresher?.complete();
-      this.refresher = null;
-    });
+    this.screen.resumeOnEnter(
+      () => {
+        const user = this.currentUser();
+        if (user) this.readList(user);
+      },
+      () => !!this.currentUser() && this.list.waitingData(),
+    );
   }
 
   ngOnInit(): void {
@@ -72,16 +72,14 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   }
 
   ionViewWillEnter(): void {
-    // What was running when the screen was left ended with it: the timer that shows the content
-    // again, and a list read still on its way.
+    // The timer that shows the content again ended with the leave.
     if (this.quit())
       this.screen.after(Math.max(0, this.quitUntil - Date.now()), () => this.quit.set(false));
-    const user = this.currentUser();
-    if (user && this.list.waitingData() && this.screen.pendingRequests === 0) this.readList(user);
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   /** Upcoming events (end now or later), worked out at each drawing. */
@@ -110,19 +108,13 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   }
 
   protected handleRefresh(event: RefresherCustomEvent): void {
-    this.refresher = event.target;
-    this.screen.after(REFRESH_DELAY, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-      this.refresher = null;
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   protected backClicked(): void {
     this.quit.set(true);
     this.quitUntil = Date.now() + QUIT_DELAY;
-    if (this.appHistory.hasEarlierEntry()) this.navController.back();
-    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+    this.appHistory.backOr('/tabs');
     this.screen.after(QUIT_DELAY, () => this.quit.set(false));
   }
 

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
+import { REFRESH_DELAY } from '../../core/screen';
 import { environment } from '../../../environments/environment';
 import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
@@ -10,16 +11,17 @@ import { slidesPerViewAt } from '../../shared/ui/carousel';
 import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { provideTestTranslate } from '../../core/testing/translate';
+import { EVENT_PAGE_CODE } from '../cards/event-opening';
 import {
   FIRST_SLIDES,
   HomePage,
   MORE_SLIDES,
   RELOAD_DELAY,
-  REFRESH_DELAY,
   SLIDE_STEP_DELAY,
   WATCHDOG_DELAY,
   badgeText,
   cardConfig,
+  EVENT_CODE_DELAY,
   categoryIconSrc,
 } from './home-page';
 import { unreadCount } from '../../core/models/app-notification.model';
@@ -135,6 +137,7 @@ describe('HomePage', () => {
   let store: MemoryKeyValueStore;
   let reload: FakePageReload;
   let fixture: ComponentFixture<HomePage>;
+  let eventPageCode: ReturnType<typeof vi.fn>;
 
   const page = () => fixture.componentInstance;
   const parts = () => page().parts();
@@ -161,9 +164,11 @@ describe('HomePage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    eventPageCode = vi.fn(() => Promise.resolve({}));
     TestBed.configureTestingModule({
       imports: [HomePage],
       providers: [
+        { provide: EVENT_PAGE_CODE, useValue: eventPageCode },
         provideFakeDevice(),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -251,6 +256,27 @@ describe('HomePage', () => {
     await settle();
     expect(cardsOf(long)).toBe(FIRST_SLIDES);
     http.match(() => true).forEach((request) => request.flush([]));
+  });
+
+  it("fetches the event page's code once, a moment after every row has answered", async () => {
+    await open(REFERENCE);
+    answerAhead();
+    const [first, ...others] = CATEGORIES.map((c) => rowRequest(c._id));
+    first.flush(events(3));
+    await vi.advanceTimersByTimeAsync(EVENT_CODE_DELAY * 2);
+    expect(eventPageCode).not.toHaveBeenCalled();
+    others.forEach((request) => request.flush(events(3, request.request.url.slice(-2))));
+    await vi.advanceTimersByTimeAsync(EVENT_CODE_DELAY - 50);
+    expect(eventPageCode).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(eventPageCode).toHaveBeenCalledTimes(1);
+
+    page().initializeData();
+    await settle();
+    CATEGORIES.forEach((c) => rowRequest(c._id).flush(events(3)));
+    answerAhead();
+    await vi.advanceTimersByTimeAsync(EVENT_CODE_DELAY * 2);
+    expect(eventPageCode).toHaveBeenCalledTimes(1);
   });
 
   it('counts as loaded once every category answered, even without a row', async () => {

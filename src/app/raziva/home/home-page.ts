@@ -19,7 +19,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, catchError, map, merge } from 'rxjs';
+import { EMPTY, catchError, filter, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
 import { unreadCount } from '../../core/models/app-notification.model';
@@ -38,12 +38,10 @@ import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { CardComponent } from '../cards/card';
 import { CardAheadComponent } from '../cards/card-ahead';
+import { EVENT_PAGE_CODE, OpensEventDirective } from '../cards/event-opening';
 
 export const WATCHDOG_DELAY = 20000;
-export const REFRESH_DELAY = 2000;
 export const RELOAD_DELAY = 3000;
-/** Pause between two reads of the store while the start-up preload fills it. */
-export const STORE_POLL_DELAY = 1000;
 export const STATUS_BAR_COLOR = '#1b5729';
 /**
  * Cards a row shows at first: more than the phone's 1.5 in view. The others follow a few at a
@@ -52,6 +50,8 @@ export const STATUS_BAR_COLOR = '#1b5729';
 export const FIRST_SLIDES = 4;
 export const MORE_SLIDES = 4;
 export const SLIDE_STEP_DELAY = 100;
+/** After the rows have come, the event page's code is fetched this much later, once home rests. */
+export const EVENT_CODE_DELAY = 1000;
 
 /**
  * Carousel of the category rows (and their skeletons), by the width the app is shown at. The rows
@@ -123,6 +123,7 @@ function placeName(place: PlaceName | string | null | undefined): string {
     CardComponent,
     CardAheadComponent,
     NetworkErrorComponent,
+    OpensEventDirective,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -137,6 +138,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly notificationService = inject(NotificationService);
   private readonly pageReload = inject(PageReload);
   private readonly statusBar = inject(StatusBarColor);
+  private readonly eventPageCode = inject(EVENT_PAGE_CODE);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly currentUserData = signal<User | null>(null);
@@ -195,16 +197,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   });
   /** A badge request was cut off before its answer: the next load counts again. */
   private badgePending = false;
-  private interrupted = false;
-  private refresher: RefresherCustomEvent['target'] | null = null;
   /** The next few cards' timer; a stop of the screen ends it. */
   private growth: TimerHandle | null = null;
+  /** The event page's code has been asked for: a card's tap then waits for its event alone. */
+  private eventCodeAsked = false;
 
   constructor() {
-    this.screen.onStop(() => {
-      void this.refresher?.complete();
-      this.refresher = null;
-    });
+    this.screen.resumeOnEnter(
+      () => this.initializeData(),
+      () => !this.idrate() || this.networkError() || this.screen.pendingRequests > 0,
+    );
   }
 
   ngOnInit(): void {
@@ -215,14 +217,11 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     for (const carousel of this.carousels()) carousel.startAutoplay();
     this.growSlides();
-    if (!this.interrupted) return;
-    this.interrupted = false;
-    this.initializeData();
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.interrupted = !this.idrate() || this.networkError() || this.screen.pendingRequests > 0;
-    this.screen.stop();
+    this.screen.leave();
     for (const carousel of this.carousels()) carousel.stopAutoplay();
   }
 
@@ -240,20 +239,21 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.refresher = event.target;
-    this.screen.after(REFRESH_DELAY, () => {
-      this.initializeData();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.initializeData());
   }
 
   private async loadRows(load: LoadToken): Promise<void> {
     const countries = await this.storage.getStorage(StorageKey.countries);
     if (!load.current) return;
     if (!countries.value) {
-      await this.systemService.getStaticData();
-      if (!load.current) return;
-      this.screen.after(RELOAD_DELAY, () => void this.reloadOnceStored(load));
+      // With the server unreachable nothing is ever stored: no reload, and the watchdog says so.
+      this.screen.request(
+        this.systemService
+          .whenReferenceListsStored(['countries'], RELOAD_DELAY)
+          .pipe(filter(Boolean)),
+        { next: () => this.pageReload.reload() },
+        load,
+      );
       return;
     }
     const { value: categories } = await this.storage.getJson(
@@ -262,27 +262,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     );
     if (!load.current) return;
     if (!categories) {
-      this.screen.after(STORE_POLL_DELAY, () => void this.loadRows(load));
+      this.screen.request(
+        this.systemService.whenReferenceListsStored(['categories']).pipe(filter(Boolean)),
+        { next: () => void this.loadRows(load) },
+        load,
+      );
       return;
     }
     this.categories.set(categories);
     this.networkError.set(false);
     this.fetchRows(categories);
-  }
-
-  /**
-   * The preload only starts its requests, so the page reloads once the countries are really stored.
-   * When the server cannot be reached nothing is ever stored: no reload, and the watchdog shows
-   * the network-error panel.
-   */
-  private async reloadOnceStored(load: LoadToken): Promise<void> {
-    const { value } = await this.storage.getStorage(StorageKey.countries);
-    if (!load.current) return;
-    if (value) {
-      this.pageReload.reload();
-      return;
-    }
-    this.screen.after(STORE_POLL_DELAY, () => void this.reloadOnceStored(load));
   }
 
   private fetchRows(categories: Category[]): void {
@@ -311,6 +300,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       // A server that answered every row request has loaded the screen, rows or not.
       complete: () => {
         if (answered > 0) this.markLoaded();
+        this.fetchEventPageCode();
       },
     });
   }
@@ -332,6 +322,16 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.growth = this.screen.after(SLIDE_STEP_DELAY, () => {
       this.slideLimit.update((limit) => limit + MORE_SLIDES);
       this.growSlides();
+    });
+  }
+
+  private fetchEventPageCode(): void {
+    if (this.eventCodeAsked) return;
+    this.screen.after(EVENT_CODE_DELAY, () => {
+      if (this.eventCodeAsked) return;
+      this.eventCodeAsked = true;
+      // A failed fetch is the router's to report when a tap asks for the same code.
+      this.eventPageCode().catch(() => (this.eventCodeAsked = false));
     });
   }
 

@@ -23,7 +23,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,7 +37,7 @@ import { EventRecord } from '../../core/models/event-record.model';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { MetaTagService } from '../../core/meta-tag-service';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { type LoadToken, ScreenToolkit } from '../../core/screen';
+import { type LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
@@ -51,13 +51,13 @@ import { FavoriteToggleComponent } from './favorite-toggle';
 import { FeatureToggleComponent } from './feature-toggle';
 import { ParticipantsSheetComponent } from './participants-sheet';
 import { ParticipationColumnComponent } from './participation-column';
+import { EventOpening } from '../cards/event-opening';
 import { PlaceBlockComponent } from './place-block';
 import { ShareButtonComponent } from './share-button';
 import { TicketClassesComponent } from './ticket-classes';
 
 const WATCHDOG_MS = 15000;
 const PROFILE_DELAY_MS = 500;
-const REFRESH_DELAY_MS = 2000;
 
 /** Stands in `eventData` after an empty answer: the event is gone. */
 export const DELETED_EVENT = 'deleted';
@@ -110,9 +110,9 @@ function isUnanswered(error: unknown): boolean {
 export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
-  private readonly navController = inject(NavController);
   private readonly appHistory = inject(AppHistory);
   private readonly razivAervice = inject(RazivAervice);
+  private readonly opening = inject(EventOpening);
   private readonly storage = inject(StorageService);
   private readonly language = inject(LanguageService);
   private readonly toastService = inject(ToastService);
@@ -124,10 +124,15 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly content = viewChild(IonContent);
 
   protected readonly routeText = signal('');
-  protected readonly eventData = signal<EventRecord | typeof DELETED_EVENT | null>(null);
+  /** The record: `gone` after an empty answer (a deleted event). */
+  private readonly event = new ScreenLoad<EventRecord>();
+  protected readonly eventData = computed(() =>
+    this.event.gone() ? DELETED_EVENT : this.event.value(),
+  );
   protected readonly currentUser = signal<string | false>(false);
   protected readonly currentUserData = signal<User | null>(null);
-  protected readonly waitingData = signal(true);
+  protected readonly waitingData = this.event.waitingData;
+  /** Set by the watchdog while the record is on its way; a late answer still lands. */
   protected readonly networkError = signal(false);
   protected readonly favoriteStatus = signal(false);
   protected readonly watingFavoriteStatus = signal(true);
@@ -145,11 +150,8 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
 
   /** The loaded record; null while loading or after an empty answer. */
-  protected readonly record = computed(() => {
-    const data = this.eventData();
-    return data && data !== DELETED_EVENT ? data : null;
-  });
-  protected readonly deleted = computed(() => this.eventData() === DELETED_EVENT);
+  protected readonly record = this.event.value;
+  protected readonly deleted = this.event.gone;
   protected readonly autorData = computed(() => this.record()?.autorData ?? null);
   protected readonly ticketClasses = computed(() => this.record()?.ticketClasses ?? []);
   /** A record may come without its category filled in. */
@@ -168,13 +170,15 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     onSatisfied: () => this.networkError.set(false),
   });
   private eventRead: Subscription | null = null;
-  /** A read of the event is under way: it ends with its answer, and a stop ends a load's read. */
-  private get reading(): boolean {
-    return !!this.eventRead && !this.eventRead.closed;
-  }
 
   constructor() {
     addIcons({ barcodeOutline, checkmarkDone, chevronBack });
+    // Coming back to a page whose read was stopped when it was left (the edit form, another
+    // screen pushed on top): read the event again rather than keep a skeleton forever.
+    this.screen.resumeOnEnter(
+      () => void this.getId(this.routeText()),
+      () => this.waitingData() && !!this.routeText(),
+    );
     this.route.paramMap
       .pipe(takeUntilDestroyed())
       .subscribe((params) => void this.getId(params.get('id') ?? ''));
@@ -189,13 +193,11 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.quit.set(false);
     // The watchdog that would have cleared a late error was stopped when the page was left.
     if (!this.waitingData()) this.networkError.set(false);
-    // Coming back to a page whose read was stopped when it was left (the edit form, another
-    // screen pushed on top): read the event again rather than keep a skeleton forever.
-    if (this.waitingData() && !this.reading && this.routeText()) void this.getId(this.routeText());
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   async getId(parameter: string): Promise<void> {
@@ -204,8 +206,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.routeText.set(parameter);
     void this.content()?.scrollToTop(300);
     // A new event: show the skeleton rather than the previous event until it arrives.
-    this.eventData.set(null);
-    this.waitingData.set(true);
+    this.event.loading();
     this.networkError.set(false);
     this.watchdog.arm();
 
@@ -218,7 +219,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const { eventId } = parseEventRouteId(parameter);
     if (!eventId) {
       this.watchdog.disarm();
-      this.goBack();
+      this.appHistory.backOr('/tabs');
       return;
     }
     this.getEvent(eventId, load);
@@ -236,7 +237,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
         if (!isUnanswered(error)) void this.router.navigateByUrl('/tabs');
       },
     };
-    const read = this.razivAervice.getEventDatas(eventId);
+    const read = (load && this.opening.take(eventId)) ?? this.razivAervice.getEventDatas(eventId);
     this.eventRead = load
       ? this.screen.request(read, handlers, load)
       : this.screen.action(read, handlers);
@@ -245,13 +246,11 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private applyEvent(answer: EventRecord | null): void {
     if (!answer) {
       void this.toastService.presentTranslatedToast('event.deletedEvent', 'top', 'danger');
-      this.eventData.set(DELETED_EVENT);
-      this.waitingData.set(false);
+      this.event.markGone();
       return;
     }
-    this.eventData.set(answer);
+    this.event.ready(answer);
     this.placeAvailable.set(this.razivAervice.checkPlaceAvailable(answer.ticketClasses ?? []));
-    this.waitingData.set(false);
     const userId = this.currentUser();
     if (!userId) return;
     this.watingFavoriteStatus.set(true);
@@ -292,21 +291,14 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   back(): void {
     this.quit.set(true);
-    if (parseEventRouteId(this.routeText()).returnMarker)
-      void this.navController.navigateBack('/tabs');
+    if (parseEventRouteId(this.routeText()).returnMarker) void this.router.navigateByUrl('/tabs');
     else void this.backClicked();
   }
 
   async backClicked(): Promise<void> {
     const { value } = await this.storage.getStorage(StorageKey.intro);
-    if (value) this.goBack();
+    if (value) this.appHistory.backOr('/tabs');
     else void this.router.navigateByUrl('/intro', { replaceUrl: true });
-  }
-
-  /** One step back; a page opened straight from a link has no step to go back to, so it goes home. */
-  private goBack(): void {
-    if (this.appHistory.hasEarlierEntry()) this.navController.back();
-    else void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
   navigateToProfilPage(userId: string | undefined): void {
@@ -321,10 +313,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   handleRefresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY_MS, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   editEvent(): void {
@@ -337,7 +326,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.participantStatus.set(false);
     this.isEditable.set(false);
     this.networkError.set(false);
-    this.waitingData.set(true);
+    this.event.loading();
     this.metaTag.removeMetaTags();
     this.screen.stop();
     void this.router.navigate(['/tabs/edit-event', event._id]);

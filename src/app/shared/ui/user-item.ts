@@ -1,12 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkDoneOutline, person, warning } from 'ionicons/icons';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
 import { userBadge } from './user-badge';
@@ -14,7 +7,7 @@ import { userBadge } from './user-badge';
 /** One line of a list of users. Taps are the listing screen's business. */
 @Component({
   selector: 'app-user-item',
-  imports: [IonItem, IonThumbnail, IonLabel, IonIcon, IonBadge, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './user-item.html',
   styleUrl: './user-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,8 +26,4 @@ export class UserItemComponent {
     () => !!this.autorId() && this.autorId() === this.user()._id && this.user().verified === true,
   );
   protected readonly followers = computed(() => this.user().followers || 0);
-
-  constructor() {
-    addIcons({ warning, checkmarkDoneOutline, person });
-  }
 }

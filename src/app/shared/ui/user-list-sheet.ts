@@ -13,11 +13,13 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
+import { ListRowDirective, WindowedListComponent } from './windowed-list';
 import { UserItemComponent } from './user-item';
 
 /**
  * A sheet of user rows: a spinner while busy, the rows, or the not-found notice. The screen that
- * opens it owns the list and its request, and decides where a picked row leads.
+ * opens it owns the list and its request, and decides where a picked row leads. A list of
+ * followers may hold thousands: only the rows near the view are in the page.
  */
 @Component({
   selector: 'app-user-list-sheet',
@@ -33,6 +35,8 @@ import { UserItemComponent } from './user-item';
     IonSpinner,
     TranslatePipe,
     UserItemComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   template: `
     <ion-modal [isOpen]="open()" (didDismiss)="closed.emit()">
@@ -63,16 +67,18 @@ import { UserItemComponent } from './user-item';
           @if (busy()) {
             <div class="ion-text-center ion-padding"><ion-spinner /></div>
           } @else if (users().length) {
-            @for (user of users(); track $index) {
-              <button
-                type="button"
-                class="row-button"
-                [class]="rowClass()"
-                (click)="picked.emit(user._id)"
-              >
-                <app-user-item [user]="user" [autorId]="autorId()" />
-              </button>
-            }
+            <app-windowed-list [blockSize]="10" [rowGuess]="72">
+              <ng-template [appListRow]="users()" let-user>
+                <button
+                  type="button"
+                  class="row-button"
+                  [class]="rowClass()"
+                  (click)="picked.emit(user._id)"
+                >
+                  <app-user-item [user]="user" [autorId]="autorId()" />
+                </button>
+              </ng-template>
+            </app-windowed-list>
           } @else if (!failed()) {
             <div class="ion-text-center ion-padding empty">
               <img class="not-found" [src]="notFoundPicture" alt="" />

@@ -8,7 +8,8 @@ import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { OrdersPage, REFRESH_DELAY, WATCHDOG_DELAY, cut } from './orders-page';
+import { REFRESH_DELAY } from '../../core/screen';
+import { OrdersPage, WATCHDOG_DELAY, cut } from './orders-page';
 
 const base = environment.backendUrl;
 const listUrl = `${base}/ticket/myTicket/u1`;
@@ -91,6 +92,11 @@ describe('OrdersPage', () => {
     ['y'.repeat(18), 18, 'y'.repeat(18)],
     ['y'.repeat(19), 18, `${'y'.repeat(18)}...`],
     [undefined, 18, ''],
+    // A code point beyond 16 bits, a flag of two and a family joined by ZWJ count one each.
+    [`${'x'.repeat(22)}🎉 Gala`, 23, `${'x'.repeat(22)}🎉...`],
+    [`${'x'.repeat(22)}🇨🇲🎉`, 23, `${'x'.repeat(22)}🇨🇲...`],
+    [`${'x'.repeat(22)}👨‍👩‍👧`, 23, `${'x'.repeat(22)}👨‍👩‍👧`],
+    [`${'x'.repeat(22)}e\u0301x`, 23, `${'x'.repeat(22)}e\u0301...`],
   ])('cuts %j at %s characters', (value, limit, shown) => {
     expect(cut(value, limit)).toBe(shown);
   });
@@ -170,13 +176,29 @@ describe('OrdersPage', () => {
   it('fetches the list again on a later visit', async () => {
     await open();
     http.expectOne(listUrl).flush([]);
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
     page().ionViewWillLeave();
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
     await settle();
     http.expectOne(listUrl).flush(LIST);
     await settle();
     expect(cards()).toHaveLength(4);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['the empty answer', null],
+  ])('shows no ticket when a later visit is answered with %s', async (_, answer) => {
+    await open();
+    http.expectOne(listUrl).flush(LIST);
+    await settle();
+    expect(cards()).toHaveLength(4);
+    page().ionViewWillLeave();
+    page().ionViewWillEnter();
+    await settle();
+    http.expectOne(listUrl).flush(answer);
+    await settle();
+    expect(cards()).toHaveLength(0);
   });
 
   it('reloads the page 2000 ms after a pull', async () => {

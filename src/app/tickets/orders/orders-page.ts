@@ -13,7 +13,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { barcodeOutline, chevronBackOutline } from 'ionicons/icons';
@@ -22,24 +22,28 @@ import { DateService } from '../../core/date-service';
 import { PageReload } from '../../core/device/device';
 import { Ticket } from '../../core/models/ticket.model';
 import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
-import { ScreenToolkit, Watchdog } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit, Watchdog } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 
 export const WATCHDOG_DELAY = 18000;
-export const REFRESH_DELAY = 2000;
 const TITLE_LIMIT = 23;
 const PLACE_LIMIT = 18;
 
 type Segment = 'all' | 'paid';
 export type TicketState = 'disabled' | 'used' | 'valid';
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** Cuts by the characters a reader sees, so an emoji or an accent is never split in two. */
 export function cut(text: string | null | undefined, limit: number): string {
   if (!text) return '';
-  return text.length > limit ? `${text.slice(0, limit)}...` : text;
+  const characters = Array.from(graphemes.segment(text), ({ segment }) => segment);
+  return characters.length > limit ? `${characters.slice(0, limit).join('')}...` : text;
 }
 
 export function ticketState(ticket: Ticket): TicketState {
@@ -68,13 +72,15 @@ export function ticketState(ticket: Ticket): TicketState {
     IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './orders-page.html',
   styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrdersPage implements ViewDidEnter, ViewWillLeave {
+export class OrdersPage implements ViewWillEnter, ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly ticketService = inject(TicketService);
   private readonly userService = inject(UserService);
@@ -86,12 +92,14 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   /** The stored user id, false for a guest, null until read. */
   protected readonly currentUser = signal<string | false | null>(null);
-  protected readonly ticketsList = signal<Ticket[]>([]);
+  private readonly tickets = new ScreenLoad<Ticket[]>();
+  protected readonly ticketsList = computed(() => this.tickets.value() ?? []);
   protected readonly paidTickets = computed(() =>
     this.ticketsList().filter((ticket) => ticket.eventId?.paid === true),
   );
   protected readonly selectedSegment = signal<Segment>('all');
-  protected readonly waitingData = signal(true);
+  protected readonly waitingData = this.tickets.waitingData;
+  /** Set by the watchdog while the list is on its way; a late answer still lands. */
   protected readonly networkError = signal(false);
   protected readonly currentLang = signal('fr');
 
@@ -106,21 +114,23 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
     onTimeout: () => this.networkError.set(true),
     onSatisfied: () => this.networkError.set(false),
   });
-  private entered = false;
 
   constructor() {
     addIcons({ chevronBackOutline, barcodeOutline });
+    // A tab keeps its screen: every later visit fetches the list again.
+    this.screen.resumeOnEnter(
+      () => void this.start(),
+      () => true,
+    );
     void this.start();
   }
 
-  /** A tab keeps its screen: every later visit fetches the list again. */
-  ionViewDidEnter(): void {
-    if (this.entered) void this.start();
-    this.entered = true;
+  ionViewWillEnter(): void {
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   async start(): Promise<void> {
@@ -134,7 +144,7 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
     if (language) this.currentLang.set(language);
     if (!userId) {
       this.currentUser.set(false);
-      this.waitingData.set(false);
+      this.tickets.ready([]);
       return;
     }
     this.currentUser.set(userId);
@@ -142,14 +152,12 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
   }
 
   getMyTickets(userId: string): void {
-    this.waitingData.set(true);
+    this.tickets.loading();
     this.screen.request(
       this.ticketService.getMyTicketList(userId),
       {
-        next: (list) => {
-          if (list.length) this.ticketsList.set(list);
-          this.waitingData.set(false);
-        },
+        // An empty answer is an empty list: a ticket handed on since is not shown again.
+        next: (list) => this.tickets.ready(list),
         error: (error) => console.error('Ticket list not loaded', error),
       },
       this.screen.beginLoad(),
@@ -183,10 +191,7 @@ export class OrdersPage implements ViewDidEnter, ViewWillLeave {
   }
 
   protected handleRefresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY, () => {
-      void event.target.complete();
-      this.pageReload.reload();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   protected backClicked(): void {

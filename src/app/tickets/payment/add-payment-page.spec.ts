@@ -20,6 +20,8 @@ const TABLES = {
     payment: {
       notOmNumber: "Le numéro du payeur saisi n'est pas un numéro Orange.",
       minimalAmount: 'La valeur minimale prise en charge est de 100 FCFA.',
+      maxQuantity: 'Au plus :',
+      wholeQuantity: 'Nombre entier',
     },
   },
 };
@@ -159,6 +161,21 @@ describe('AddPaymentPage', () => {
       expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
     });
 
+    it('loads again on the next enter when left before the form was built', async () => {
+      store.data.set(environment.user_data, JSON.stringify(USER));
+      fixture = TestBed.createComponent(AddPaymentPage);
+      fixture.componentRef.setInput('id', 'ev1');
+      fixture.detectChanges();
+      await settle();
+      page().ionViewWillLeave();
+      expect(http.match(`${base}/event/ev1`).every((req) => req.cancelled)).toBe(true);
+      page().ionViewWillEnter();
+      await settle();
+      http.expectOne(`${base}/event/ev1`).flush(EVENT);
+      await settle();
+      expect(page()['loadingData']()).toBe(false);
+    });
+
     it('leaves a guest for "/tabs" without a request', async () => {
       await open(EVENT, null);
       expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
@@ -173,6 +190,26 @@ describe('AddPaymentPage', () => {
       await settle();
       expect(amountTexts()).toEqual(['100', '8', '108']);
     });
+
+    it.each([
+      ['above the seats left', 'ticketClass_std', 3, 'Au plus : 2'],
+      ['above 100 in open space', 'ticketClass_open', 101, 'Au plus : 100'],
+      ['of 1e20 in open space', 'ticketClass_open', '100000000000000000000', 'Au plus : 100'],
+      ['a decimal', 'ticketClass_open', 1.5, 'Nombre entier'],
+    ])(
+      'says why under its class for a quantity %s, and counts only the others',
+      async (_, control, value, why) => {
+        await open();
+        set('ticketClass_vip', 1);
+        set(control, value);
+        await settle();
+        const row = root().querySelector(`.ticket-class[data-class="${control.split('_')[1]}"]`)!;
+        expect(row.querySelector('.quantity-error')?.textContent?.trim()).toBe(why);
+        expect(root().querySelectorAll('.quantity-error')).toHaveLength(1);
+        expect(amountTexts()[0]).toBe('15000');
+        expect(canSubmit()).toBe(false);
+      },
+    );
 
     it.each([
       ['above the seats left', 'ticketClass_std', 3],
@@ -242,6 +279,26 @@ describe('AddPaymentPage', () => {
       await settle();
       expect(http.match(`${base}/transaction/new`)).toHaveLength(1);
       expect(root().querySelector('ion-button.pay ion-spinner')).not.toBeNull();
+    });
+
+    it('stays busy from an accepted answer until the progress screen shows', async () => {
+      let shown!: (value: boolean) => void;
+      vi.mocked(router.navigate).mockReturnValue(new Promise((resolve) => (shown = resolve)));
+      await open();
+      set('ticketClass_vip', 1);
+      await settle();
+      await pay();
+      http
+        .expectOne(`${base}/transaction/new`)
+        .flush({ success: true, transactionData: { _id: 'tx1', reqStatus: PENDING } });
+      await settle();
+      // A tap, or Enter, while the screen is on its way out.
+      await pay();
+      http.expectNone(`${base}/transaction/new`);
+      expect(root().querySelector('ion-button.pay ion-spinner')).not.toBeNull();
+      shown(false);
+      await settle();
+      expect(page()['paying']()).toBe(false);
     });
 
     it.each([
@@ -316,7 +373,47 @@ describe('AddPaymentPage', () => {
       expect(toasts.messages()).toEqual(toast ? [toast] : []);
       if (goesTo) expect(router.navigate).toHaveBeenCalledWith(['/tabs/proceed-payment', goesTo]);
       else expect(router.navigate).not.toHaveBeenCalled();
+      // Busy until the progress screen shows; given back at once after a refusal.
+      expect(page()['paying']()).toBe(!!goesTo);
+    });
+
+    it('starts a fresh visit when entered again after a purchase went through', async () => {
+      await open();
+      set('ticketClass_vip', 2);
+      await settle();
+      const firstRef = page().invoiceRef;
+      await pay();
+      http
+        .expectOne(`${base}/transaction/new`)
+        .flush({ success: true, transactionData: { _id: 'tx1', reqStatus: PENDING } });
+      await settle();
+      page().ionViewWillLeave();
+
+      // Browser back from the progress screen: the seats now counted as taken.
+      page().ionViewWillEnter();
+      await settle();
+      expect(root().querySelector('ion-spinner')).not.toBeNull();
+      const taken = EVENT.ticketClasses.map((c) => (c._id === 'vip' ? { ...c, taken: 2 } : c));
+      http.expectOne(`${base}/event/ev1`).flush({ ...EVENT, ticketClasses: taken });
+      await settle();
+      expect(form().get('ticketClass_vip')!.value).toBe(0);
+      expect(root().querySelectorAll('.seats')[1].textContent?.trim()).toMatch(/^8 /);
+      expect(page().invoiceRef).not.toBe(firstRef);
       expect(page()['paying']()).toBe(false);
+      expect(canSubmit()).toBe(false);
+    });
+
+    it('keeps the form of a visit whose purchase did not go through', async () => {
+      await open();
+      set('ticketClass_vip', 1);
+      await settle();
+      const ref = page().invoiceRef;
+      page().ionViewWillLeave();
+      page().ionViewWillEnter();
+      await settle();
+      http.expectNone(`${base}/event/ev1`);
+      expect(form().get('ticketClass_vip')!.value).toBe(1);
+      expect(page().invoiceRef).toBe(ref);
     });
 
     it('shows the failure of a request that did not reach the server', async () => {

@@ -27,12 +27,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { EventRecord } from '../../core/models/event-record.model';
 import { TicketClass } from '../../core/models/ticket-class.model';
 import {
@@ -52,8 +52,11 @@ import { PaymentService } from '../payment-service';
 import {
   MINIMUM_PAYMENT,
   PAYER_NUMBER,
+  QuantityProblem,
   checkoutAmounts,
   isOrangeNumber,
+  purchaseLimit,
+  quantityProblem,
   readQuantity,
   seatsLeft,
 } from './checkout-amounts';
@@ -94,7 +97,7 @@ function idOf(value: unknown): string {
   styleUrl: './add-payment-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
+export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
   /** The route parameter: the event's `_id`. */
   readonly id = input('');
 
@@ -105,7 +108,7 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   protected readonly currentUser = signal<User | null>(null);
   protected readonly invoiceTaxes = signal(0);
@@ -116,8 +119,11 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   /** Bumped on every change of the form, so the amounts and the button follow it. */
   private readonly formRevision = signal(0);
 
-  /** One reference per visit: a retry after a rejection carries the same one. */
-  readonly invoiceRef = this.paymentService.generateId();
+  /**
+   * One reference per visit: a retry after a rejection carries the same one, and the server answers
+   * a reference it already holds with that purchase, so a re-send never pays twice.
+   */
+  invoiceRef = this.paymentService.generateId();
 
   protected readonly classes = computed(() => this.eventData()?.ticketClasses ?? []);
   protected readonly quantities = computed(() => {
@@ -125,6 +131,14 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
     const form = this.invoiceForm();
     return this.classes().map((ticketClass) =>
       readQuantity(form?.get(CLASS_PREFIX + ticketClass._id)?.value, ticketClass),
+    );
+  });
+  /** Per class, why its typed quantity cannot be bought; shown under the class. */
+  protected readonly problems = computed((): (QuantityProblem | null)[] => {
+    this.formRevision();
+    const form = this.invoiceForm();
+    return this.classes().map((ticketClass) =>
+      quantityProblem(form?.get(CLASS_PREFIX + ticketClass._id)?.value, ticketClass),
     );
   });
   protected readonly amounts = computed(() =>
@@ -142,27 +156,39 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   protected readonly userName = computed(() => this.userService.showName(this.currentUser()));
 
   private loaded = false;
-  /** Left before the form was built: the load was stopped and is due again. */
-  private cutOff = false;
+  /** A purchase of this visit went through to the progress screen: coming back is a new visit. */
+  private purchased = false;
 
   constructor() {
     addIcons({ chevronBackOutline });
+    // Left before the form was built: the load was stopped and runs again on the next enter.
+    this.screen.resumeOnEnter(
+      () => void this.load(this.id()),
+      () => !this.loaded,
+    );
     effect(() => {
       const id = this.id();
       untracked(() => void this.load(id));
     });
   }
 
-  /** Back on the screen after a load was cut off by leaving: load again. */
-  ionViewDidEnter(): void {
-    if (this.cutOff) void this.load(this.id());
-    this.cutOff = false;
+  /**
+   * Back on the screen (browser back from the progress screen or the ticket list) after its purchase
+   * went through: a fresh form, fresh seat counts and a fresh reference, so a second purchase is
+   * one the user chose and not the old form sent again.
+   */
+  ionViewWillEnter(): void {
+    if (this.purchased) {
+      this.startVisit();
+      return;
+    }
+    this.paying.set(false);
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.cutOff = !this.loaded;
-    this.screen.stop();
-    this.paying.set(false);
+    // The pay button stays busy while the screen leaves for the progress screen.
+    this.screen.leave();
   }
 
   protected controlName(ticketClass: TicketClass): string {
@@ -174,14 +200,13 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
     return Number.isFinite(left) ? String(left) : '∞';
   }
 
-  protected maxOf(ticketClass: TicketClass): number | null {
-    const left = seatsLeft(ticketClass);
-    return Number.isFinite(left) ? left : null;
+  protected maxOf(ticketClass: TicketClass): number {
+    return purchaseLimit(ticketClass);
   }
 
   protected backClicked(): void {
     this.screen.stop();
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   async load(id: string): Promise<void> {
@@ -254,12 +279,21 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
   }
 
   handleRequest(transaction: TransactionData | undefined): void {
-    this.paying.set(false);
     const status = transaction?.reqStatus;
     if (transaction && (status === PaymentStatus.PENDING || status === PaymentStatus.SUCCESS)) {
-      // A payment already made goes on too: the progress screen shows it paid.
-      void this.router.navigate(['/tabs/proceed-payment', transaction._id]);
-    } else if (transaction && status === PaymentStatus.ERROR) {
+      // A payment already made goes on too: the progress screen shows it paid. The button stays
+      // busy until that screen shows, so no tap meanwhile sends the purchase again.
+      this.purchased = true;
+      void this.router.navigate(['/tabs/proceed-payment', transaction._id]).then(
+        (shown) => {
+          if (!shown) this.notShown();
+        },
+        () => this.notShown(),
+      );
+      return;
+    }
+    this.paying.set(false);
+    if (transaction && status === PaymentStatus.ERROR) {
       void this.toastService.presentToast(
         String(transaction.message ?? ''),
         'top',
@@ -336,6 +370,23 @@ export class AddPaymentPage implements ViewDidEnter, ViewWillLeave {
       paymentWithTaxes,
       status: 'Initiated',
     };
+  }
+
+  private notShown(): void {
+    this.purchased = false;
+    this.paying.set(false);
+  }
+
+  private startVisit(): void {
+    this.screen.stop();
+    this.purchased = false;
+    this.loaded = false;
+    this.paying.set(false);
+    this.invoiceForm.set(null);
+    this.eventData.set(null);
+    this.loadingData.set(true);
+    this.invoiceRef = this.paymentService.generateId();
+    void this.load(this.id());
   }
 
   private leave(): void {

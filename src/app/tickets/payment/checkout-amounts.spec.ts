@@ -51,7 +51,9 @@ describe('readQuantity', () => {
     [3, cls(10, 5, 3), null], // only 2 left
     [1, cls(10, 5, 5), null], // sold out: only 0
     [0, cls(10, 5, 5), 0],
-    [100000, cls(10, 0), 100000], // open space
+    [100, cls(10, 0), 100], // open space, up to the limit of one purchase
+    [101, cls(10, 0), null],
+    ['100000000000000000000', cls(10, 0), null],
     ['1.5', cls(10, 0), null],
     [1.5, cls(10, 0), null],
     ['-1', cls(10, 0), null],

@@ -24,6 +24,12 @@ export function checkoutAmounts(
   return { payment, taxesAmount, paymentWithTaxes: Math.ceil(payment + taxesAmount) };
 }
 
+/**
+ * An open-space class has no seat count, but no door expects a group this large, and a quantity
+ * without bound would reach the payment prompt (1e20 seats): one purchase takes at most this many.
+ */
+export const OPEN_SPACE_LIMIT = 100;
+
 /** Seats a class still offers; an open-space class (quantity 0) has no bound. */
 export function seatsLeft(ticketClass: TicketClass): number {
   const quantity = Number(ticketClass.quantity) || 0;
@@ -31,16 +37,30 @@ export function seatsLeft(ticketClass: TicketClass): number {
   return quantity - (Number(ticketClass.taken) || 0);
 }
 
+/** The most one purchase may take of a class: its seats left, or the open-space limit. */
+export function purchaseLimit(ticketClass: TicketClass): number {
+  const left = seatsLeft(ticketClass);
+  return Number.isFinite(left) ? Math.max(left, 0) : OPEN_SPACE_LIMIT;
+}
+
+/** Why a typed quantity cannot be bought: not a whole number of 0 or more, or above the limit. */
+export type QuantityProblem = 'whole' | 'limit';
+
+export function quantityProblem(raw: unknown, ticketClass: TicketClass): QuantityProblem | null {
+  if (raw === null || raw === undefined || raw === '') return null;
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  if (!/^\d+$/.test(text)) return 'whole';
+  return Number(text) <= purchaseLimit(ticketClass) ? null : 'limit';
+}
+
 /**
- * A quantity as typed: a whole number from 0 to the seats left, or null for anything else
- * (decimals, negatives, text). An empty field counts 0.
+ * A quantity as typed: a whole number from 0 to the purchase limit, or null for anything else
+ * (decimals, negatives, text, too many). An empty field counts 0.
  */
 export function readQuantity(raw: unknown, ticketClass: TicketClass): number | null {
+  if (quantityProblem(raw, ticketClass)) return null;
   if (raw === null || raw === undefined || raw === '') return 0;
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-  if (!/^\d+$/.test(text)) return null;
-  const quantity = Number(text);
-  return quantity <= seatsLeft(ticketClass) ? quantity : null;
+  return Number(String(raw).trim());
 }
 
 const ORANGE_PREFIX = /^(69|65[5-9])/;

@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
+import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
-import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { FakeAppHistory, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { POLL_DELAY, ProceedPaymentPage } from './proceed-payment-page';
@@ -33,7 +33,7 @@ describe('ProceedPaymentPage', () => {
   let store: MemoryKeyValueStore;
   let fixture: ComponentFixture<ProceedPaymentPage>;
   let router: Router;
-  let back: ReturnType<typeof vi.fn>;
+  let history: FakeAppHistory;
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
@@ -54,21 +54,21 @@ describe('ProceedPaymentPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    back = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideTestTranslate({}),
+        provideTestTranslate({ fr: { payment: { transactionNotFound: 'Introuvable' } } }),
         provideFakeToasts(),
         provideRouter([]),
-        { provide: NavController, useValue: { back } },
+        { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     router = TestBed.inject(Router);
+    history = TestBed.inject(AppHistory) as FakeAppHistory;
     vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
   });
 
@@ -115,16 +115,38 @@ describe('ProceedPaymentPage', () => {
     http.expectNone(url);
   });
 
+  type Req = ReturnType<HttpTestingController['expectOne']>;
+  const failure = (status: number) => (req: Req) =>
+    req.flush({ message: 'x' }, { status, statusText: 'x' });
+
   it.each([
-    [
-      'a failed read',
-      (req: ReturnType<HttpTestingController['expectOne']>) =>
-        req.error(new ProgressEvent('error')),
-    ],
-    [
-      'an unreadable answer',
-      (req: ReturnType<HttpTestingController['expectOne']>) => req.flush({ transactionData: 'x' }),
-    ],
+    ['an empty answer', (req: Req) => req.flush(null)],
+    ['an unreadable answer', (req: Req) => req.flush({ transactionData: 'x' })],
+    ['401', failure(401)],
+    ['403', failure(403)],
+    ['404', failure(404)],
+  ])(
+    'says the transaction cannot be found on %s, beside the spinner, and reads no more',
+    async (_, fail) => {
+      await open();
+      fail(http.expectOne(url));
+      await settle();
+      expect(root().querySelector('.status-card ion-spinner')).not.toBeNull();
+      expect(root().querySelector('.not-found')?.textContent?.trim()).toBe('Introuvable');
+      await vi.advanceTimersByTimeAsync(POLL_DELAY * 6);
+      http.expectNone(url);
+      // Nor when shown again: there is nothing to follow.
+      page().ionViewWillLeave();
+      page().ionViewWillEnter();
+      await settle();
+      http.expectNone(url);
+    },
+  );
+
+  it.each([
+    ['a read without answer', (req: Req) => req.error(new ProgressEvent('error'))],
+    ['a 500', failure(500)],
+    ['a 502', failure(502)],
   ])('reads again 5000 ms after %s, keeping the last panel', async (_, fail) => {
     await open();
     await answer(tx(PENDING));
@@ -144,9 +166,20 @@ describe('ProceedPaymentPage', () => {
     await vi.advanceTimersByTimeAsync(POLL_DELAY * 4);
     http.expectNone(url);
 
-    page().ionViewDidEnter();
+    page().ionViewWillEnter();
     await settle();
     await answer(tx(PENDING));
+  });
+
+  it('shows the pending panel for a state it does not know, and no "undefined" for a missing amount', async () => {
+    await open();
+    await answer(tx('financial_transaction_queued', { paymentWithTaxes: undefined }));
+    expect(root().querySelector('.panel.pending')).not.toBeNull();
+    const amount = root().querySelector('ion-input.amount') as unknown as { value: unknown };
+    expect(amount.value).toBe('');
+    await vi.advanceTimersByTimeAsync(POLL_DELAY);
+    await answer(tx(SUCCESS));
+    expect(root().querySelector('.panel.success')).not.toBeNull();
   });
 
   it('drops an answer that arrives after the screen was left', async () => {
@@ -177,7 +210,7 @@ describe('ProceedPaymentPage', () => {
     await open();
     await answer(tx(status));
     page()['backClicked']();
-    if (where === 'back') expect(back).toHaveBeenCalled();
+    if (where === 'back') expect(history.went).toEqual(['back']);
     else expect(router.navigateByUrl).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
   });
 });

@@ -20,19 +20,19 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 
+import { AppHistory } from '../../core/device/app-history';
 import { PaymentStatus, TransactionData } from '../../core/models/transaction.model';
 import { ScreenToolkit, TimerHandle } from '../../core/screen';
 import { UserService } from '../../core/user-service';
-import { PaymentService, TransactionRead } from '../payment-service';
+import { PaymentService, TransactionRead, UNANSWERED } from '../payment-service';
 import { PdfExportService } from '../pdf-export-service';
 
-/** The wait between two reads of a pending transaction, and before a read that failed is retried. */
+/** The wait between two reads of a pending transaction, and before a read without answer is retried. */
 export const POLL_DELAY = 5000;
 
 /** The payer confirms on the phone meanwhile; the screen follows the transaction to its end. */
@@ -57,7 +57,7 @@ export const POLL_DELAY = 5000;
   styleUrl: './proceed-payment-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
+export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
   /** The route parameter: the transaction's `_id`. */
   readonly id = input('');
 
@@ -65,44 +65,56 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
   private readonly paymentService = inject(PaymentService);
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
   /** Held for the export of the receipt; nothing here calls it. */
   readonly pdfExportService = inject(PdfExportService);
 
   protected readonly transactionData = signal<TransactionData | null>(null);
   protected readonly loadingData = signal(true);
   protected readonly loadingTransaction = signal(true);
+  /** The server has no such transaction for this user (empty answer, 401, 403, 404). */
+  protected readonly notFound = signal(false);
 
   protected readonly reqStatus = computed(() => this.transactionData()?.reqStatus ?? null);
   protected readonly settled = computed(() => !this.loadingData() && !this.loadingTransaction());
   protected readonly paid = computed(() => this.reqStatus() === PaymentStatus.SUCCESS);
-  protected readonly status = PaymentStatus;
+  /** A state this client does not know reads as still waiting, never as an empty card. */
+  protected readonly panel = computed(() => {
+    const status = this.reqStatus();
+    if (status === PaymentStatus.SUCCESS) return 'success';
+    if (status === PaymentStatus.ERROR) return 'rejected';
+    return 'pending';
+  });
+  protected readonly amountText = computed(() => {
+    const amount = this.transactionData()?.paymentWithTaxes;
+    return typeof amount === 'number' ? `${amount} FCFA` : '';
+  });
 
   private transactionId = '';
   private nextRead: TimerHandle | null = null;
-  private reading = false;
-  private left = false;
+  /** True from the first read until the transaction is settled or known to be missing. */
+  private following = false;
 
   constructor() {
     addIcons({ chevronBackOutline });
+    // Left while the payment was still followed: follow it again when shown again.
+    this.screen.resumeOnEnter(
+      () => this.getTransactionData(),
+      () => this.following,
+    );
     effect(() => {
       const id = this.id();
       untracked(() => void this.start(id));
     });
   }
 
-  /** Shown again while the payment is still open: follow it again. */
-  ionViewDidEnter(): void {
-    if (!this.left) return;
-    this.left = false;
-    const status = this.reqStatus();
-    if (status === PaymentStatus.SUCCESS || status === PaymentStatus.ERROR) return;
-    if (this.transactionId && !this.reading && !this.nextRead?.active) this.getTransactionData();
+  ionViewWillEnter(): void {
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.left = true;
-    this.stop();
+    this.screen.leave();
+    this.nextRead = null;
   }
 
   async start(id: string): Promise<void> {
@@ -115,18 +127,17 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.transactionId = id;
+    this.following = true;
     this.getTransactionData();
   }
 
   /** One read; the next one is scheduled from its answer, so at most one read or wait exists. */
   getTransactionData(): void {
     const token = this.screen.beginLoad();
-    this.reading = true;
     this.screen.request(
       this.paymentService.getTransactionData(this.transactionId),
       {
         next: (answer) => {
-          this.reading = false;
           this.loadingTransaction.set(false);
           this.received(answer);
         },
@@ -138,7 +149,7 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
   protected backClicked(): void {
     this.stop();
     if (this.paid()) void this.router.navigateByUrl('/tabs', { replaceUrl: true });
-    else this.nav.back();
+    else this.appHistory.backOr('/tabs/home');
   }
 
   protected navigateToMyTickets(): void {
@@ -146,15 +157,22 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
     void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
   }
 
-  private received(answer: TransactionRead | false): void {
-    if (!answer) {
-      // A network blink must not leave the payer waiting for ever: read again after the usual wait.
+  private received(answer: TransactionRead | false | typeof UNANSWERED): void {
+    if (answer === UNANSWERED) {
+      // A network blink must not strand the payer: read again after the usual wait.
       this.schedule();
+      return;
+    }
+    if (!answer) {
+      // Nothing to wait for: a spinner without end would be a failure shown as waiting.
+      this.following = false;
+      this.notFound.set(true);
       return;
     }
     this.transactionData.set(answer.transactionData);
     this.loadingData.set(false);
-    if (answer.transactionData.reqStatus === PaymentStatus.PENDING) this.schedule();
+    if (this.panel() === 'pending') this.schedule();
+    else this.following = false;
   }
 
   private schedule(): void {
@@ -168,6 +186,5 @@ export class ProceedPaymentPage implements ViewDidEnter, ViewWillLeave {
   private stop(): void {
     this.screen.stop();
     this.nextRead = null;
-    this.reading = false;
   }
 }

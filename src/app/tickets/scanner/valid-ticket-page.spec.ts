@@ -13,6 +13,7 @@ import { Ticket } from '../../core/models/ticket.model';
 import { flushMicrotasks } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
+import { DateService } from '../../core/date-service';
 import { TicketCodeService } from '../ticket-code-service';
 import { doorVerdict } from './door-verdict';
 import { SCANNER_ACTIVE_CLASS } from './scan-cycle';
@@ -35,6 +36,7 @@ const TABLES = {
       codeNoLongerValid: 'Code périmé',
       errorOccured: 'Erreur',
       ticketNumber: 'Numéro',
+      firstEntry: 'Première entrée :',
     },
   },
 };
@@ -113,7 +115,18 @@ describe('ValidTicketPage', () => {
 
   async function openAsOrganiser(): Promise<void> {
     await open();
-    http.expectOne(`${base}/event/ev1`).flush({ _id: 'ev1', title: 'Gala', autor: 'org' });
+    http.expectOne(`${base}/event/ev1`).flush({
+      _id: 'ev1',
+      title: 'Gala',
+      autor: 'org',
+      dateEnd: '2099-01-01T23:00:00.000Z',
+    });
+    await settle();
+  }
+
+  async function lookUp(answer: Ticket, code = codes.validationCode(ticket())!): Promise<void> {
+    await scan(code);
+    http.expectOne(`${base}/ticket/ticketData/${answer._id}`).flush(answer);
     await settle();
   }
 
@@ -218,6 +231,61 @@ describe('ValidTicketPage', () => {
     expect(card()?.getAttribute('data-status')).toBe('stop');
     expect(card()?.querySelector('.message')?.textContent).toBe('Code périmé');
     expect(card()?.querySelector('.ticket-number')).toBeNull();
+  });
+
+  it('lets a ticket in once: a second scan shows it used, with the time of the first entry', async () => {
+    await openAsOrganiser();
+    await lookUp(ticket());
+    expect(card()?.getAttribute('data-status')).toBe('validate');
+    expect(card()?.querySelector('.first-entry')).toBeNull();
+    const entered = JSON.parse(store.data.get('door-admissions')!).ev1.tickets.tk1;
+
+    // The server still says "unused": the door's own memory turns that into "used".
+    await lookUp(ticket());
+    expect(card()?.getAttribute('data-status')).toBe('used');
+    expect(card()?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/danger.png');
+    expect(card()?.querySelector('.message')?.textContent).toBe('Déjà utilisé');
+    const time = TestBed.inject(DateService).formatTime(entered);
+    expect(card()?.querySelector('.first-entry')?.textContent?.trim()).toBe(
+      `Première entrée : ${time}`,
+    );
+  });
+
+  it.each([
+    ['disabled since', { active: false }, 'Désactivé'],
+    ['handed on since', { userId: { _id: 'new-owner' } }, 'Code périmé'],
+  ])('lets the server’s refusal stand for an admitted ticket %s', async (_, change, message) => {
+    await openAsOrganiser();
+    await lookUp(ticket());
+    await lookUp(ticket(change));
+    expect(card()?.getAttribute('data-status')).toBe('stop');
+    expect(card()?.querySelector('.message')?.textContent).toBe(message);
+    expect(card()?.querySelector('.first-entry')).toBeNull();
+  });
+
+  it.each([
+    ['a transfer code', () => codes.transferCode(ticket())!, 'Pas un code de validation'],
+    ['a web link', () => 'https://example.com/tabs/home', 'Pas un code Vemo'],
+    ['the receipt preview', () => 'tk1', 'Pas un code Vemo'],
+  ])('replaces a green result with a refusal card for %s', async (_, text, message) => {
+    await openAsOrganiser();
+    await lookUp(ticket());
+    await scan(text());
+    expect(card()?.getAttribute('data-status')).toBe('stop');
+    expect(card()?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/stop.png');
+    expect(card()?.querySelector('.message')?.textContent).toBe(message);
+    expect(card()?.querySelector('.ticket-number')).toBeNull();
+    expect(toasts.messages()).toEqual([message]);
+  });
+
+  it('brings back the previous result after a scan that read nothing', async () => {
+    await openAsOrganiser();
+    await lookUp(ticket());
+    root().querySelector<HTMLElement>('ion-button.scan')!.click();
+    await settle();
+    camera.readNothing();
+    await settle();
+    expect(card()?.getAttribute('data-status')).toBe('validate');
   });
 
   it('reports a failed look-up as an error', async () => {

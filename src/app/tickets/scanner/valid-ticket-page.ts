@@ -22,6 +22,8 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
 import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-code-service';
+import { DateService } from '../../core/date-service';
+import { DoorMemory } from './door-memory';
 import { ScanCycle } from './scan-cycle';
 import { ValidationStatus, doorVerdict } from './door-verdict';
 import { AppHistory } from '../../core/device/app-history';
@@ -64,6 +66,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   private readonly toastService = inject(ToastService);
   private readonly translate = inject(TranslateService);
   private readonly screen = inject(ScreenToolkit);
+  private readonly doorMemory = inject(DoorMemory);
+  private readonly dateService = inject(DateService);
   protected readonly scanner = inject(ScanCycle);
 
   protected readonly validationStatus = signal<ValidationStatus | null>(null);
@@ -71,10 +75,15 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   protected readonly validationMessage = signal('');
   protected readonly waiting = signal(true);
   protected readonly ticketNumber = signal<number | null>(null);
+  /** When a ticket this door already let in first came in, as shown on its "used" card. */
+  protected readonly firstEntry = signal('');
   /** The camera starts only once the event shows the user to be its organiser. */
   protected readonly allowed = signal(false);
 
   protected readonly pictures = RESULT_PICTURES;
+
+  /** The event's end, from the organiser check: the door remembers admissions until then. */
+  private eventEnd = '';
 
   constructor() {
     addIcons({ chevronBack });
@@ -125,6 +134,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
       this.leave('scanner.organiserOnly', 'warning');
       return;
     }
+    this.eventEnd = String(event.dateEnd ?? '');
     this.allowed.set(true);
     void this.startScan();
   }
@@ -142,6 +152,8 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     }
     const refusal: CodeToast =
       opened.kind === 'Transfert' ? DOOR_SCANNER_TOASTS.Transfert : DOOR_SCANNER_TOASTS.unknown;
+    // The card a doorman reads must not keep the green result of the ticket before.
+    this.setResult('stop', refusal.key, null);
     void this.toast(refusal.key, refusal.kind, refusal.duration);
   }
 
@@ -150,20 +162,53 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     this.screen.request(
       this.ticketService.getTicketDatas(ticketId).pipe(take(1)),
       {
-        next: (ticket) => {
-          const verdict = doorVerdict(ticket as Ticket | null, this.id(), codeOwner);
-          this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
-        },
+        next: (ticket) => void this.judge(ticket as Ticket | null, ticketId, codeOwner, token),
         error: () => this.setResult('stop', 'scanner.errorOccured', null),
       },
       token,
     );
   }
 
+  /**
+   * The server's verdict stands, but for a ticket this door already let in: "validate" becomes
+   * "used", with the time of the first entry, so one code admits one person.
+   */
+  private async judge(
+    ticket: Ticket | null,
+    ticketId: string,
+    codeOwner: string,
+    token: LoadToken,
+  ): Promise<void> {
+    const verdict = doorVerdict(ticket, this.id(), codeOwner);
+    if (verdict.status !== 'validate') {
+      this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
+      return;
+    }
+    // A newer scan took over: this ticket was never shown to pass, so it is not admitted.
+    if (!token.current) return;
+    let admission;
+    try {
+      admission = await this.doorMemory.admit(this.id(), this.eventEnd, ticketId);
+    } catch (error) {
+      // Without its memory the door cannot tell a second entry: it does not let the ticket pass.
+      console.error('Admission not kept', error);
+      if (token.current) this.setResult('stop', 'scanner.errorOccured', verdict.ticketNumber);
+      return;
+    }
+    if (!token.current) return;
+    if (admission.earlier) {
+      this.setResult('used', 'scanner.ticketAlreadyUsed', verdict.ticketNumber);
+      this.firstEntry.set(this.dateService.formatTime(admission.firstEntry));
+    } else {
+      this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
+    }
+  }
+
   private setResult(status: ValidationStatus, message: string, ticketNumber: number | null): void {
     this.validationStatus.set(status);
     this.validationMessage.set(message);
     this.ticketNumber.set(ticketNumber);
+    this.firstEntry.set('');
     this.waiting.set(false);
   }
 

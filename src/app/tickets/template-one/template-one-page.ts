@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,15 +8,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { AppHistory } from '../../core/device/app-history';
 
 /** A made-up concert ticket, kept as a layout model. */
 @Component({
   selector: 'app-template-one',
   imports: [
+    RouterLink,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -31,13 +33,13 @@ import { chevronBackOutline } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TemplateOnePage {
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   constructor() {
     addIcons({ chevronBackOutline });
   }
 
   protected back(): void {
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 }

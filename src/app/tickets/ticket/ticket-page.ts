@@ -17,7 +17,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -42,6 +41,7 @@ import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
 import { hasOwner, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
+import { AppHistory } from '../../core/device/app-history';
 
 interface Receipt {
   ticketData: Ticket;
@@ -86,7 +86,7 @@ export class TicketPage implements ViewWillLeave {
   private readonly dateService = inject(DateService);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly appHistory = inject(AppHistory);
 
   protected readonly load = new ScreenLoad<Receipt>();
   protected readonly pageLanguage = signal('fr');
@@ -174,7 +174,7 @@ export class TicketPage implements ViewWillLeave {
 
   protected backClicked(): void {
     this.screen.stop();
-    this.nav.back();
+    this.appHistory.backOr('/tabs/home');
   }
 
   protected share(receipt: Receipt): void {

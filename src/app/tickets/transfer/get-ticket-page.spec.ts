@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { environment } from '../../../environments/environment';
+import { CryptService } from '../../core/crypt-service';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Ticket } from '../../core/models/ticket.model';
@@ -26,6 +27,7 @@ const TABLES = {
       errorGetTicket: 'Impossible de prendre ce ticket',
       errorScanTransfertCode: 'Code de validation',
       unknowCode: 'QR code inconnu',
+      linkAlreadyUsed: 'Lien déjà utilisé',
     },
     Cameroun: 'Cameroun',
   },
@@ -142,7 +144,7 @@ describe('GetTicketPage', () => {
     expect(root().querySelector('ion-spinner.accepting')).not.toBeNull();
     const req = http.expectOne(`${base}/ticket/transfert/tk1`);
     expect(req.request.method).toBe('PUT');
-    expect(req.request.body).toEqual({ userId: 'receiver', eventId: 'ev1' });
+    expect(req.request.body).toEqual({ userId: 'receiver', eventId: 'ev1', ownerId: 'sender' });
     req.flush({ ...TICKET, userId: { _id: 'receiver' } });
     await settle();
     expect(toasts.shown).toEqual([
@@ -154,6 +156,38 @@ describe('GetTicketPage', () => {
       },
     ]);
     expect(navigate).toHaveBeenCalledWith('/tabs/orders', { replaceUrl: true });
+  });
+
+  it.each([
+    ['the former owner', 'sender'],
+    ['a third account', 'third'],
+  ])(
+    'refuses %s an old link once the ticket has changed hands, before any transfer',
+    async (_, who) => {
+      const code = codes.transferCode(TICKET)!;
+      await open(code, who);
+      http
+        .expectOne(`${base}/ticket/ticketData/tk1`)
+        .flush({ ...TICKET, userId: { _id: 'receiver' } });
+      await settle();
+      expect(text('.refusal')).toBe('Lien déjà utilisé');
+      expect(root().querySelector('ion-button.accept')).toBeNull();
+      expect(root().querySelector('.receipt')).toBeNull();
+      http.expectNone(`${base}/event/ev1`);
+      http.expectNone(`${base}/ticket/transfert/tk1`);
+    },
+  );
+
+  it('takes a four-field code of an older app from the owner it reads', async () => {
+    const code = TestBed.inject(CryptService).encryptData('Transfert&&cat1&&ev1&&tk1')!;
+    await open(code);
+    http.expectOne(`${base}/ticket/ticketData/tk1`).flush(TICKET);
+    await settle();
+    http.expectOne(`${base}/event/ev1`).flush(EVENT);
+    await settle();
+    root().querySelector<HTMLElement>('ion-button.accept')!.click();
+    await settle();
+    expect(http.expectOne(`${base}/ticket/transfert/tk1`).request.body.ownerId).toBe('sender');
   });
 
   it('shows the server’s refusal and gives the button back', async () => {

@@ -104,6 +104,8 @@ export class GetTicketPage implements ViewWillLeave {
   protected readonly countryName = signal('');
   protected readonly loading = signal(true);
   protected readonly accepting = signal(false);
+  /** The code names an owner the ticket no longer has: its link was used and is spent. */
+  protected readonly spent = signal(false);
   protected readonly qrWidth = QR_WIDTH.receipt;
   protected readonly qrColour = QR_COLOUR.receipt;
 
@@ -120,6 +122,9 @@ export class GetTicketPage implements ViewWillLeave {
     const event = this.event();
     return event ? ['/tabs/raziva', `${event._id}_${idOf(event.categoryId)}`] : null;
   });
+
+  /** The owner the code was made by; empty for a four-field code of an older app. */
+  private codeOwner = '';
 
   constructor() {
     addIcons({ chevronBack, openOutline, magnetOutline });
@@ -150,9 +155,12 @@ export class GetTicketPage implements ViewWillLeave {
     const userId = this.userId();
     const ticket = this.ticket();
     const event = this.event();
-    if (!userId || !ticket || !event || this.accepting()) return;
+    if (!userId || !ticket || !event || this.accepting() || this.spent()) return;
     this.accepting.set(true);
-    this.screen.request(this.ticketService.transfertTicket(userId, event, ticket).pipe(take(1)), {
+    // An older code names no owner: the one the ticket had when it was read stands in.
+    const ownerId = this.codeOwner || idOf(ticket.userId);
+    const transfer = this.ticketService.transfertTicket(userId, event, ticket, ownerId);
+    this.screen.request(transfer.pipe(take(1)), {
       next: () => {
         void this.toast('ticket.youAcquiredTicket', 'success');
         void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
@@ -174,8 +182,10 @@ export class GetTicketPage implements ViewWillLeave {
   private async start(code: string): Promise<void> {
     const token = this.screen.beginLoad();
     this.loading.set(true);
+    this.spent.set(false);
     this.ticket.set(null);
     this.event.set(null);
+    this.codeOwner = '';
     const [{ value: language }, userId] = await Promise.all([
       this.storage.getStorage(StorageKey.language),
       this.userService.getCurrentUserId(),
@@ -200,6 +210,7 @@ export class GetTicketPage implements ViewWillLeave {
       }
       return;
     }
+    this.codeOwner = fields.ownerId;
     this.screen.request(
       this.ticketService.getTicketDatas(fields.ticketId).pipe(take(1)),
       {
@@ -211,6 +222,12 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   private judge(answer: Ticket | null, token: LoadToken): void {
+    if (isShowableTicket(answer) && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
+      // Taken already (or handed on again): a new link from the present owner is needed.
+      this.spent.set(true);
+      this.loading.set(false);
+      return;
+    }
     if (isEmptyAnswer(answer) || !isShowableTicket(answer) || !isTransferable(answer)) {
       void this.toast('ticket.errorGetTicket', 'info');
       void this.router.navigateByUrl('/scanner/transfert-ticket', { replaceUrl: true });

@@ -26,7 +26,12 @@ const ticketUrl = `${base}/ticket/ticketData/tk1`;
 const TABLES = {
   fr: {
     event: { eventLinkCopied: 'Lien copié' },
-    ticket: { receiveMyTicket: 'Merci de recevoir mon ticket.' },
+    ticket: {
+      receiveMyTicket: 'Merci de recevoir mon ticket.',
+      notTransferableUsed: 'Déjà utilisé',
+      notTransferableDisabled: 'Désactivé',
+      notTransferableEnded: 'Événement terminé',
+    },
   },
 };
 const TICKET = {
@@ -118,6 +123,7 @@ describe('SendTicketPage', () => {
       categoryId: 'cat1',
       eventId: 'ev1',
       ticketId: 'tk1',
+      ownerId: 'owner',
     });
 
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
@@ -178,6 +184,37 @@ describe('SendTicketPage', () => {
     expect((TestBed.inject(ShareSheet) as FakeShareSheet).shared).toEqual([
       { title: 'MEDIUM', text: 'Gala\nMerci de recevoir mon ticket.\n', url: link },
     ]);
+  });
+
+  it('copies the link, with its toast, where the browser has no share sheet', async () => {
+    (TestBed.inject(ShareSheet) as FakeShareSheet).available = false;
+    await open();
+    await answer(TICKET);
+    root().querySelector<HTMLElement>('ion-button.share')!.click();
+    await settle();
+    const code = renderer.drawn.at(-1)!.text;
+    expect((TestBed.inject(Clipboard) as FakeClipboard).text).toBe(
+      `https://app.vemo.test/tabs/get-ticket/${code}`,
+    );
+    expect(toasts.messages()).toEqual(['Lien copié']);
+  });
+
+  it.each([
+    ['a used ticket', { used: true }, 'Déjà utilisé'],
+    ['a disabled ticket', { active: false }, 'Désactivé'],
+    ['a disabled, used ticket', { active: false, used: true }, 'Désactivé'],
+    ['a ticket without a used flag', { used: undefined }, 'Déjà utilisé'],
+    [
+      'a ticket of an ended event',
+      { eventId: { ...TICKET.eventId, dateEnd: '2001-01-01' } },
+      'Événement terminé',
+    ],
+  ])('shows no code and no link for %s, and says why', async (_, change, reason) => {
+    await open();
+    await answer({ ...TICKET, ...change });
+    expect(root().querySelector('app-ticket-qr')).toBeNull();
+    expect(root().querySelector('.link-buttons')).toBeNull();
+    expect(root().querySelector('.not-transferable')?.textContent?.trim()).toBe(reason);
   });
 
   it('keeps the link buttons spinning without a root address, the code still shown', async () => {

@@ -35,12 +35,11 @@ import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { QR_COLOUR, QR_WIDTH, TicketCodeService } from '../ticket-code-service';
-import { isShowableTicket } from '../ticket-record';
+import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { ticketTransferLink } from './transfer-link';
 
 export const POLL_PERIOD_MS = 3000;
-export const REFRESH_DELAY_MS = 2000;
 
 /**
  * The owner's side of a transfer: the ticket's transfer code as a blue QR code and as a link.
@@ -89,6 +88,18 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   protected readonly waitingLink = signal(true);
   protected readonly qrWidth = QR_WIDTH.transfer;
   protected readonly qrColour = QR_COLOUR.transfer;
+  /** Only a ticket that can be handed on shows its code; for any other the screen says why. */
+  protected readonly transferable = computed(() => {
+    const ticket = this.ticket();
+    return !!ticket && isTransferable(ticket);
+  });
+  protected readonly notTransferableReason = computed(() => {
+    const ticket = this.ticket();
+    if (!ticket || this.transferable()) return null;
+    if (ticket.active !== true) return 'ticket.notTransferableDisabled';
+    if (ticket.used !== false) return 'ticket.notTransferableUsed';
+    return 'ticket.notTransferableEnded';
+  });
   protected readonly link = computed(() =>
     this.racineLink() && this.sentRefData()
       ? ticketTransferLink(this.racineLink(), this.sentRefData())
@@ -97,10 +108,14 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
 
   private userId: string | null = null;
   private polling = false;
-  private started = false;
 
   constructor() {
     addIcons({ chevronBack, linkOutline, arrowRedoOutline });
+    // Coming back to a screen that Ionic kept in its stack: the poll starts again.
+    this.screen.resumeOnEnter(
+      () => this.poll(),
+      () => this.polling,
+    );
     void this.loadRacineLink();
     effect(() => {
       const id = this.id();
@@ -108,26 +123,21 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
-  /** Coming back to a screen that Ionic kept in its stack: the poll starts again. */
   ionViewWillEnter(): void {
-    if (this.started && !this.polling) this.poll();
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
+    this.screen.leave();
     this.polling = false;
-    this.screen.stop();
   }
 
   protected back(): void {
-    this.ionViewWillLeave();
-    void this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
+    void this.leave();
   }
 
   protected refresh(event: RefresherCustomEvent): void {
-    this.screen.after(REFRESH_DELAY_MS, () => {
-      this.pageReload.reload();
-      void event.target.complete();
-    });
+    this.screen.refresh(event, () => this.pageReload.reload());
   }
 
   protected async copyLink(): Promise<void> {
@@ -143,6 +153,11 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
     const link = this.link();
     const ticket = this.ticket();
     if (!link || !ticket) return;
+    // Browsers without a share sheet (Firefox, desktop Chrome on Linux) get the link copied.
+    if (!(await this.shareSheet.canShare())) {
+      await this.copyLink();
+      return;
+    }
     const receive = await firstValueFrom(this.translate.get('ticket.receiveMyTicket'));
     await this.shareSheet.share({
       title: 'MEDIUM',
@@ -166,7 +181,6 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
     this.ticket.set(null);
     this.sentRefData.set('');
     this.userId = await this.userService.getCurrentUserId();
-    this.started = true;
     if (this.id() !== ticketId) return;
     this.poll();
   }
@@ -193,8 +207,8 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.ticket.set(answer);
-    const code = this.codes.transferCode(answer);
-    if (code) this.sentRefData.set(code);
+    const code = isTransferable(answer) ? this.codes.transferCode(answer) : null;
+    this.sentRefData.set(code ?? '');
     this.screen.after(POLL_PERIOD_MS, () => this.poll());
   }
 
