@@ -188,12 +188,10 @@ const EXTRA_BOTH = [
   'profile.raziva',
   'scanner.codeNoLongerValid',
   'scanner.organiserOnly',
-<<<<<<< HEAD
   'lang.langNotSaved',
   'auth.sessionEnded',
   'auth.logoutOffline',
   'profile.notFound',
-=======
   'ticket.linkAlreadyUsed',
   'ticket.notTransferableUsed',
   'ticket.notTransferableDisabled',
@@ -202,7 +200,6 @@ const EXTRA_BOTH = [
   'payment.wholeQuantity',
   'payment.transactionNotFound',
   'scanner.firstEntry',
->>>>>>> main
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];

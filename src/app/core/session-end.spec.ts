@@ -109,6 +109,11 @@ describe('a refused token', () => {
       call: () => TestBed.inject(RazivAervice).updateEventData({ title: 'x' }, 'e1'),
     },
     {
+      name: 'a transaction read (false on a refusal)',
+      path: 'transaction/t1',
+      call: () => TestBed.inject(PaymentService).getTransactionData('t1'),
+    },
+    {
       name: 'a purchase (answer on failure)',
       path: 'transaction/new',
       call: () => TestBed.inject(PaymentService).processPayment({} as Transaction),

@@ -27,13 +27,10 @@ const SYSTEM_PATH = 'system';
 export const UPDATE_TOAST_DURATION = 7000;
 /** Counted from the version answer, so the banner's countdown ends before the page goes. */
 export const FORCED_UPDATE_DELAY = 12000;
-<<<<<<< HEAD
 /** Session note: the server version this tab last reloaded for. */
 export const UPDATE_RELOAD_NOTE = 'vemo-update-reloaded-for';
-=======
 /** How long the preload's "system" answer may serve the version check of the same start. */
 export const STARTUP_ANSWER_AGE = 30000;
->>>>>>> main
 /** How often a screen waiting for the reference lists reads the store again. */
 export const STORE_POLL_DELAY = 1000;
 

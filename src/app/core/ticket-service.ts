@@ -67,13 +67,6 @@ export class TicketService {
     return tickets.sort((a, b) => startTime(b) - startTime(a));
   }
 
-<<<<<<< HEAD
-  /** The signed-in receiver takes the ticket; the server refuses a ticket that cannot be handed on. */
-  transfertTicket(userId: string, event: EventRecord, ticket: Ticket): Observable<unknown> {
-    return this.api
-      .update(PATH.transfert, ticket._id, { userId, eventId: event._id })
-      .pipe(this.sessionEnd.watch());
-=======
   /**
    * The signed-in receiver takes the ticket from `ownerId`, the owner its transfer code names; the
    * server refuses a ticket that cannot be handed on, or that has changed hands since.
@@ -84,8 +77,9 @@ export class TicketService {
     ticket: Ticket,
     ownerId: string,
   ): Observable<unknown> {
-    return this.api.update(PATH.transfert, ticket._id, { userId, eventId: event._id, ownerId });
->>>>>>> main
+    return this.api
+      .update(PATH.transfert, ticket._id, { userId, eventId: event._id, ownerId })
+      .pipe(this.sessionEnd.watch());
   }
 
   private sendJoinMail(event: EventRecord, user: User): void {

@@ -120,8 +120,8 @@ describe('PaymentService', () => {
       expect(await read((req) => req.flush(body))).toBe(false);
     });
 
+    // A 401 ends the session before this service sees it (see the session rule's own tests).
     it.each([
-      [401, false],
       [403, false],
       [404, false],
       [500, 'unanswered'],

@@ -167,18 +167,7 @@ export class TermsComponent implements OnInit, ViewWillLeave {
     if (isAppLanguage(language)) await this.languageService.useLanguage(language);
   }
 
-<<<<<<< HEAD
   /** One step back; a page opened directly has no step back inside the app, so it goes home. */
-=======
-  private async store(): Promise<void> {
-    try {
-      await this.storage.setJson(StorageKey.consent, storedConsent(this.consent()));
-    } catch (error) {
-      console.error('Consent choices not stored', error);
-    }
-  }
-
->>>>>>> main
   private leave(): void {
     this.appHistory.backOr('/tabs/home');
   }

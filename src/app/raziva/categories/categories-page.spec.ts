@@ -61,13 +61,10 @@ describe('CategoriesPage', () => {
   let fixture: ComponentFixture<CategoriesPage>;
   const root = () => fixture.nativeElement as HTMLElement;
 
-<<<<<<< HEAD
-  const back = vi.fn();
   let listsStored: Subject<boolean>;
   let waits: string[][];
 
   async function open(stored: string | null, earlierEntry = true): Promise<void> {
-    back.mockReset();
     listsStored = new Subject<boolean>();
     waits = [];
     const system = {
@@ -76,21 +73,13 @@ describe('CategoriesPage', () => {
         return listsStored;
       },
     };
-=======
-  async function open(stored: string | null, earlierEntry = true): Promise<void> {
->>>>>>> main
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideRouter([]),
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
-<<<<<<< HEAD
-        { provide: NavController, useValue: { back } },
-        { provide: AppHistory, useValue: { hasEarlierEntry: () => earlierEntry } },
-        { provide: SystemService, useValue: system },
-=======
         { provide: AppHistory, useClass: FakeAppHistory },
->>>>>>> main
+        { provide: SystemService, useValue: system },
       ],
     });
     (TestBed.inject(AppHistory) as FakeAppHistory).earlier = earlierEntry;

@@ -9,25 +9,15 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-<<<<<<< HEAD
-import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-=======
-import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
->>>>>>> main
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
-<<<<<<< HEAD
 import { Category, storedCategoryListOf } from '../../core/models/category.model';
-import { ScreenToolkit, type TimerHandle } from '../../core/screen';
-=======
-import { Category, categoryListOf } from '../../core/models/category.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
->>>>>>> main
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 
@@ -82,17 +72,12 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
 })
 export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
-<<<<<<< HEAD
   private readonly system = inject(SystemService);
-  private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-=======
->>>>>>> main
   private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly screen = inject(ScreenToolkit);
 
-  /** The stored list; a missing or unreadable one shows no tiles. */
+  /** The stored list; while none is usable (none yet, or a damaged one) the grid waits for it. */
   private readonly load = new ScreenLoad<Category[]>();
   protected readonly categories = computed(() => this.load.value() ?? []);
   protected readonly tileBackground = tileBackground;
@@ -100,34 +85,30 @@ export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     addIcons({ chevronBackOutline, bookmarksOutline });
-<<<<<<< HEAD
+    this.screen.resumeOnEnter(
+      () => void this.readCategories(),
+      () => this.load.waitingData(),
+    );
     void this.readCategories();
   }
 
-  /** A wait cut short by leaving starts again on the next visit. */
   ionViewWillEnter(): void {
-    if (this.categories().length === 0 && this.screen.pendingRequests === 0) {
-      void this.readCategories();
-    }
-=======
-    void this.storage
-      .getJson(StorageKey.categories, categoryListOf)
-      .then(({ value }) => this.load.ready(value ?? []));
->>>>>>> main
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
     this.screen.leave();
   }
 
-  /**
-   * Nothing usable stored (nothing yet, or a damaged list): the preload fetches the list, and the
-   * grid fills once it is stored.
-   */
+  protected back(): void {
+    this.appHistory.backOr('/tabs');
+  }
+
+  /** A missing or damaged list is fetched by the preload; the grid fills once it is stored. */
   private async readCategories(): Promise<void> {
     const { value } = await this.storage.getJson(StorageKey.categories, storedCategoryListOf);
     if (value) {
-      this.categories.set(value);
+      this.load.ready(value);
       return;
     }
     this.screen.request(this.system.whenReferenceListsStored(['categories'], 0), {
@@ -135,10 +116,6 @@ export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
         if (stored) void this.readCategories();
       },
     });
-  }
-
-  protected back(): void {
-    this.appHistory.backOr('/tabs');
   }
 
   protected refresh(event: RefresherCustomEvent): void {
