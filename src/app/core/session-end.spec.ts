@@ -154,10 +154,12 @@ describe('a refused token', () => {
 
   it.each([
     { name: 'a 401 to a guest (no sign-in stored)', signedIn: false, status: 401 },
+    { name: 'a 401 to a damaged store (a user id, no token)', signedIn: 'idOnly', status: 401 },
     { name: 'a 403 to a signed-in user', signedIn: true, status: 403 },
     { name: 'a server failure to a signed-in user', signedIn: true, status: 500 },
   ])('$name passes on as a failure and keeps everything', async ({ signedIn, status }) => {
-    if (signedIn) signIn();
+    if (signedIn === 'idOnly') store.data.set('vemo_user_id', 'u1');
+    else if (signedIn) signIn();
     const seen = watch(TestBed.inject(TicketService).getMyTicketList('u1'));
     await tick();
     const before = new Map(store.data);

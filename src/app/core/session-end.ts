@@ -17,11 +17,11 @@ import { StorageKey, StorageService } from './storage-service';
 
 /**
  * The one rule for a token the server refuses. Every data service pipes its token-bearing requests
- * through `watch()`: a 401 to a device that holds a sign-in clears it and reloads the page at the
+ * through `watch()`: a 401 to a device that holds a token clears the sign-in and reloads the page at the
  * same address, so every screen starts again as a guest's; the reloaded page says why
  * (`EndedSessionNotice`). The refused request never answers, so no screen takes the 401 for a
- * network failure in the moment before the reload. A 401 with no sign-in stored (a guest) is an
- * ordinary failure and passes on.
+ * network failure in the moment before the reload. A 401 with no token stored is an ordinary
+ * failure and passes on.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionEnd {
@@ -53,12 +53,10 @@ export class SessionEnd {
   }
 
   private async endOnce(): Promise<boolean> {
-    const stored = await Promise.all(
-      [StorageKey.token, StorageKey.userId, StorageKey.userData].map((key) =>
-        this.storage.getStorage(key),
-      ),
-    );
-    if (!stored.some(({ value }) => !!value)) {
+    // Without a token the request was not the server's to refuse as a sign-in: a guest's, or a
+    // damaged store's, and it fails as any request does.
+    const { value: token } = await this.storage.getStorage(StorageKey.token);
+    if (!token) {
       this.ending = null;
       return false;
     }
