@@ -17,8 +17,8 @@ import { StorageKey, StorageService } from './storage-service';
 
 /**
  * The one rule for a token the server refuses. Every data service pipes its token-bearing requests
- * through `watch()`: a 401 to a device that holds a token clears the sign-in and reloads the page at the
- * same address, so every screen starts again as a guest's; the reloaded page says why
+ * through `watch()`: a 401 to a device that holds a token clears the sign-in and reloads the page
+ * at the same address, so every screen starts again as a guest's; the reloaded page says why
  * (`EndedSessionNotice`). The refused request never answers, so no screen takes the 401 for a
  * network failure in the moment before the reload. A 401 with no token stored is an ordinary
  * failure and passes on.
