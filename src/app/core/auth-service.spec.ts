@@ -143,6 +143,20 @@ describe('AuthService', () => {
       expect(reload.count).toBe(1);
     });
 
+    it('drops a sign-in without a token where it stands when the server refuses it', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.data.delete('token');
+      const done = auth.logout();
+      await tick();
+      http
+        .expectOne(`${base}/auth/logout`)
+        .flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(await done).toBe('signedOut');
+      expect([...store.data.keys()].sort()).toEqual(['intro-slides', 'language']);
+      expect(reload.count).toBe(0);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
     it('says "offline" and keeps the sign-in when the request gets no answer', async () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const before = new Map(store.data);

@@ -96,6 +96,12 @@ export class AuthService {
         console.error('Sign-out failed', error);
         return isOffline(error) ? 'offline' : 'kept';
       }
+      if (!value) {
+        // A stored id without a token is a damaged sign-in: dropped where it stands, since no
+        // page needs to start again for a session that never reached the server.
+        await this.clearSession();
+        return 'signedOut';
+      }
       answer = true;
     }
     if (answer !== true) return 'kept';
