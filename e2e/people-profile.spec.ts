@@ -148,4 +148,47 @@ test.describe('search and profiles', () => {
     await expect(search(page).locator('.spinner')).toHaveCount(0);
     expect(loads).toBe(2);
   });
+
+  test('a thousand followers: the sheet keeps a few rows in the page, in order, each one a button', async ({
+    page,
+    standin,
+  }) => {
+    const hex = (n: number) => n.toString(16).padStart(6, '0');
+    const users = Array.from({ length: 1000 }, (_, i) => ({
+      _id: `f011ee000000000000${hex(i)}`,
+      accountType: 'personal',
+      firstName: 'Follower',
+      lastName: String(i + 1).padStart(4, '0'),
+    }));
+    await standin.seed({
+      users,
+      follows: users.map((user, i) => ({
+        _id: `f0110c000000000000${hex(i)}`,
+        followerId: user._id,
+        followedId: USERS.verified._id,
+      })),
+    });
+    await page.goto(`/tabs/profil/${USERS.verified._id}`);
+    await expect(profile(page).locator('.name')).toHaveText('Douala Events Pro');
+    await profile(page).locator('.counter-followers').click();
+    const rows = sheet(page).getByRole('button', { name: /Follower \d{4}/ });
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(100);
+
+    // The keyboard goes from row to row in the list's order.
+    await rows.first().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.locator(':focus')).toContainText('Follower 0003');
+
+    // At the end of the list the last follower is there, still among a few rows, and opens.
+    await sheet(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+    const last = sheet(page).getByRole('button', { name: /Follower 1000/ });
+    await expect(last).toBeVisible();
+    expect(await rows.count()).toBeLessThan(100);
+    await last.click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/profil/${users[999]._id}$`));
+  });
 });

@@ -464,15 +464,25 @@ export async function longLists(browser, origin, lists) {
   return result;
 }
 
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /**
  * Home's first row on a first visit (empty HTTP cache) and on the visit after it, both at phone
- * speed, in a context of their own.
+ * speed on a phone's network, in a context of their own: what the cache keeps shows as time.
  */
 export async function visits(browser, origin, app) {
   const context = await browser.newContext();
   try {
     const firstRowAt = async () => {
-      const { page } = await newPage(context, { watches: [['home', app.homeReady]] });
+      const { page, cdp } = await newPage(context, { watches: [['home', app.homeReady]] });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
       await page.goto(origin + app.home);
       const at = await waitMark(page, 'home');
       await page.waitForTimeout(SETTLE_MS);

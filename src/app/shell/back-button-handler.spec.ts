@@ -1,10 +1,10 @@
-import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { AppExit } from '../core/device/device';
-import { FakeAppExit, provideFakeDevice } from '../core/device/testing';
+import { AppHistory } from '../core/device/app-history';
+import { FakeAppExit, FakeAppHistory, provideFakeDevice } from '../core/device/testing';
 import { BackButtonHandler, ExitAlerts, isHomePath } from './back-button-handler';
 
 /** Mimics Ionic's choice among the handlers registered for one press: the highest priority wins. */
@@ -49,7 +49,6 @@ describe('BackButtonHandler', () => {
   let backButton: FakeBackButton;
   let alerts: FakeAlert[];
   let url: string;
-  let back: ReturnType<typeof vi.fn>;
   let handler: BackButtonHandler;
   let appExit: FakeAppExit;
 
@@ -59,7 +58,6 @@ describe('BackButtonHandler', () => {
     backButton = new FakeBackButton();
     alerts = [];
     url = '/tabs/home';
-    back = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
@@ -72,7 +70,7 @@ describe('BackButtonHandler', () => {
             },
           },
         },
-        { provide: Location, useValue: { back } },
+        { provide: AppHistory, useClass: FakeAppHistory },
         { provide: NavController, useValue: {} },
         {
           provide: ExitAlerts,
@@ -97,7 +95,7 @@ describe('BackButtonHandler', () => {
     url = '/tabs/raziva/abc';
     await backButton.press();
     await backButton.press();
-    expect(back).toHaveBeenCalledTimes(2);
+    expect((TestBed.inject(AppHistory) as FakeAppHistory).went).toEqual(['back', 'back']);
     expect(alerts).toHaveLength(0);
     expect(appExit.exits).toBe(0);
   });

@@ -1,9 +1,9 @@
-import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular/common';
 import { type AlertOptions, alertController } from '@ionic/core/components';
 import { Subscription } from 'rxjs';
+import { AppHistory } from '../core/device/app-history';
 import { AppExit } from '../core/device/device';
 
 /** Ionic's overlays dismiss themselves on a back press at priority 100; the exit alert must come first. */
@@ -30,14 +30,15 @@ export function isHomePath(url: string): boolean {
 }
 
 /**
- * The phone's hardware back button: one step back in the history, except on the home tab, where a
+ * The phone's hardware back button: one step back in the history (home for a screen opened from a
+ * link), except on the home tab, where a
  * first press asks whether to leave and a second one within `timePeriodToExit` closes the app.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonHandler {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
+  private readonly appHistory = inject(AppHistory);
   private readonly alerts = inject(ExitAlerts);
   private readonly appExit = inject(AppExit);
   // Created before our subscription so that, at the same priority 0, our handler is the one picked
@@ -56,7 +57,7 @@ export class BackButtonHandler {
 
   async onBackPress(): Promise<void> {
     if (!isHomePath(this.router.url)) {
-      this.location.back();
+      this.appHistory.backOr('/tabs/home');
       return;
     }
     if (this.withinExitWindow()) {

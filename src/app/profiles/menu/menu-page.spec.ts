@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -19,10 +19,12 @@ import { City } from '../../core/models/city.model';
 import { ErrorRecord } from '../../core/models/error-record.model';
 import { User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
+import { StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { flushMicrotasks } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
+import { STORE_POLL_DELAY } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { LocationDialogComponent } from './location-dialog';
 import {
@@ -30,7 +32,6 @@ import {
   MenuPage,
   NEW_IMAGE_PICTURE,
   SIGN_OUT_SPIN_DELAY,
-  STORE_POLL_DELAY,
 } from './menu-page';
 
 @Component({ template: 'elsewhere' })
@@ -99,7 +100,15 @@ describe('account menu', () => {
           { path: 'tabs/menu', component: MenuPage },
           { path: '**', component: Elsewhere },
         ]),
-        { provide: SystemService, useValue: { getStaticData } },
+        {
+          // The real wait on the store over a preload that only counts its starts.
+          provide: SystemService,
+          useFactory: () =>
+            Object.assign(Object.create(SystemService.prototype), {
+              getStaticData,
+              storage: inject(StorageService),
+            }),
+        },
         { provide: AuthService, useValue: { logout } },
         // The location dialog takes the menu's toolkit; alone it takes this one.
         ScreenToolkit,

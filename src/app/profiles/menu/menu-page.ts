@@ -22,6 +22,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { filter } from 'rxjs';
 import {
   cardOutline,
   chevronBack,
@@ -45,7 +46,7 @@ import { City } from '../../core/models/city.model';
 import { Country } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
-import { ScreenToolkit } from '../../core/screen';
+import { type LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
@@ -63,8 +64,6 @@ import { AppHistory } from '../../core/device/app-history';
 export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
 /** How long the sign-out row spins after its request went; a confirmed sign-out reloads sooner. */
 export const SIGN_OUT_SPIN_DELAY = 5000;
-/** Pause between two reads of the store while the preload fills the reference lists. */
-export const STORE_POLL_DELAY = 1000;
 /** After this long without the reference lists, the location dialog shows the network panel. */
 export const LISTS_WATCHDOG_DELAY = 20000;
 
@@ -115,9 +114,12 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly userRead = signal(false);
   /** The signed-in user's record, kept current by every profile change, here or elsewhere. */
   protected readonly currentUserData = this.session.user;
-  protected readonly countries = signal<Country[]>([]);
-  protected readonly allCities = signal<City[]>([]);
-  protected readonly listsLoading = signal(true);
+  /** The stored reference lists the location dialog picks from. */
+  private readonly lists = new ScreenLoad<{ countries: Country[]; cities: City[] }>();
+  protected readonly countries = computed(() => this.lists.value()?.countries ?? []);
+  protected readonly allCities = computed(() => this.lists.value()?.cities ?? []);
+  protected readonly listsLoading = this.lists.waitingData;
+  /** Set by the lists' watchdog while they are missing; lists stored late still show. */
   protected readonly listsOffline = signal(false);
 
   protected readonly pictureMode = signal(false);
@@ -137,9 +139,12 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly language = computed(() => languageChoice(this.currentUserData()?.language));
   protected readonly notVerified = computed(() => this.currentUserData()?.verified !== true);
 
-  private entered = false;
-
   constructor() {
+    // Ionic keeps the page in its stack: a page that was left has stopped its waits; start again.
+    this.screen.resumeOnEnter(
+      () => void this.load(),
+      () => true,
+    );
     addIcons({
       chevronBack,
       personCircleOutline,
@@ -162,13 +167,11 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    // Ionic keeps the page in its stack: a page that was left has stopped its waits; start again.
-    if (this.entered) void this.load();
-    this.entered = true;
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
     this.cancelPicture();
     this.signingOut.set(false);
     this.uploadingPicture.set(false);
@@ -187,8 +190,8 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (token.current) this.userRead.set(true);
   }
 
-  private async loadLists(token: { readonly current: boolean }): Promise<void> {
-    this.listsLoading.set(true);
+  private async loadLists(token: LoadToken): Promise<void> {
+    this.lists.loading();
     this.listsOffline.set(false);
     const read = await this.readLists();
     if (!token.current) return;
@@ -196,34 +199,28 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.showLists(read.countries, read.cities);
       return;
     }
-    await this.systemService.getStaticData();
-    if (!token.current) return;
     const watchdog = this.screen.watchdog(LISTS_WATCHDOG_DELAY, {
       satisfied: () => !this.listsLoading(),
       onTimeout: () => this.listsOffline.set(true),
       rearm: false,
     });
     watchdog.arm();
-    this.screen.after(STORE_POLL_DELAY, () => void this.waitForLists(token, !read.countries));
+    // With the server unreachable nothing is stored: nothing reloads, the watchdog says so.
+    this.screen.request(
+      this.systemService.whenReferenceListsStored(['countries', 'cities']).pipe(filter(Boolean)),
+      { next: () => void this.listsStored(token, !read.countries) },
+      token,
+    );
   }
 
-  /**
-   * The preload only starts its requests. The page reloads (when the countries were missing) or
-   * shows the lists once they are really stored; with the server unreachable nothing is stored,
-   * so nothing reloads and the watchdog shows the network panel instead.
-   */
-  private async waitForLists(token: { readonly current: boolean }, reload: boolean): Promise<void> {
-    const read = await this.readLists();
-    if (!token.current) return;
-    if (read.countries && read.cities) {
-      if (reload) {
-        this.pageReload.reload();
-        return;
-      }
-      this.showLists(read.countries, read.cities);
+  /** The page reloads when the countries were missing; otherwise the lists show. */
+  private async listsStored(token: LoadToken, reload: boolean): Promise<void> {
+    if (reload) {
+      this.pageReload.reload();
       return;
     }
-    this.screen.after(STORE_POLL_DELAY, () => void this.waitForLists(token, reload));
+    const read = await this.readLists();
+    if (token.current && read.countries && read.cities) this.showLists(read.countries, read.cities);
   }
 
   private async readLists(): Promise<{ countries: Country[] | null; cities: City[] | null }> {
@@ -244,9 +241,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   private showLists(countries: Country[], cities: City[]): void {
-    this.countries.set(pickableCountries(countries));
-    this.allCities.set(cities);
-    this.listsLoading.set(false);
+    this.lists.ready({ countries: pickableCountries(countries), cities });
     this.listsOffline.set(false);
   }
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,10 +9,11 @@ import { environment } from '../../../environments/environment';
 import { KeyValueStore, PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { User } from '../../core/models/user.model';
-import { SystemService } from '../../core/system-service';
+import { StorageService } from '../../core/storage-service';
+import { STORE_POLL_DELAY, SystemService } from '../../core/system-service';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
-import { AddEventPage, RELOAD_DELAY, STORE_POLL_DELAY } from './add-event-page';
+import { AddEventPage, RELOAD_DELAY } from './add-event-page';
 
 const base = environment.backendUrl;
 const settle = () => vi.advanceTimersByTimeAsync(20);
@@ -131,7 +133,15 @@ describe('AddEventPage', () => {
         provideFakeToasts(),
         provideRouter([{ path: '**', children: [] }]),
         { provide: NavController, useValue: { back: vi.fn() } },
-        { provide: SystemService, useValue: { getStaticData } },
+        {
+          // The real wait on the store over a preload that only counts its starts.
+          provide: SystemService,
+          useFactory: () =>
+            Object.assign(Object.create(SystemService.prototype), {
+              getStaticData,
+              storage: inject(StorageService),
+            }),
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);

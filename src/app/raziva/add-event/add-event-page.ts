@@ -20,7 +20,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ViewWillLeave } from '@ionic/angular/common';
+import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { Subscription } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
@@ -62,7 +63,6 @@ import { AppHistory } from '../../core/device/app-history';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
-export const STORE_POLL_DELAY = 1000;
 
 @Component({
   selector: 'app-add-event',
@@ -95,7 +95,7 @@ export const STORE_POLL_DELAY = 1000;
   styleUrl: './add-event-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddEventPage implements OnInit, ViewWillLeave {
+export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
@@ -146,10 +146,15 @@ export class AddEventPage implements OnInit, ViewWillLeave {
     return [...(this.form()?.controls.ticketClasses.controls ?? [])];
   });
 
-  private reloadPending = false;
+  /** The wait for the reference lists, which reloads the page once they are stored. */
+  private listsWait: Subscription | null = null;
 
   constructor() {
     addIcons({ chevronBack });
+    this.screen.resumeOnEnter(
+      () => this.preloadThenReload(),
+      () => !!this.listsWait && !this.listsWait.closed,
+    );
   }
 
   ngOnInit(): void {
@@ -157,8 +162,12 @@ export class AddEventPage implements OnInit, ViewWillLeave {
     void this.getCurrentUser();
   }
 
+  ionViewWillEnter(): void {
+    this.screen.enter();
+  }
+
   ionViewWillLeave(): void {
-    this.screen.stop();
+    this.screen.leave();
   }
 
   private get ticketClasses(): FormArray<TicketClassGroup> | null {
@@ -168,7 +177,7 @@ export class AddEventPage implements OnInit, ViewWillLeave {
   async getCategoriesData(): Promise<void> {
     const { value: list } = await this.storage.getJson(StorageKey.categories, categoryListOf);
     if (!list) {
-      await this.preloadThenReload();
+      this.preloadThenReload();
       return;
     }
     this.categories.set([...list].sort(byName));
@@ -195,7 +204,7 @@ export class AddEventPage implements OnInit, ViewWillLeave {
       ? (await this.storage.getJson(StorageKey.cities, placeListOf<City>)).value
       : null;
     if (!countries || !cities) {
-      await this.preloadThenReload();
+      this.preloadThenReload();
       return;
     }
     this.countries.set(countries);
@@ -354,29 +363,20 @@ export class AddEventPage implements OnInit, ViewWillLeave {
    * Asks the preload for the missing lists and reloads once they are really stored. While they
    * are not, the server cannot be reached: the network-error panel says so, and nothing reloads.
    */
-  private async preloadThenReload(): Promise<void> {
-    if (this.reloadPending) return;
-    this.reloadPending = true;
-    await this.systemService.getStaticData();
-    this.screen.after(RELOAD_DELAY, () => void this.reloadOnceStored());
-  }
-
-  private async reloadOnceStored(): Promise<void> {
-    if (await this.listsStored()) {
-      this.pageReload.reload();
-      return;
-    }
-    this.networkError.set(true);
-    this.screen.after(STORE_POLL_DELAY, () => void this.reloadOnceStored());
-  }
-
-  private async listsStored(): Promise<boolean> {
-    const [categories, countries, cities] = await Promise.all([
-      this.storage.getJson(StorageKey.categories, categoryListOf),
-      this.storage.getJson(StorageKey.countries, placeListOf),
-      this.storage.getJson(StorageKey.cities, placeListOf),
-    ]);
-    return !!categories.value && !!countries.value && !!cities.value;
+  private preloadThenReload(): void {
+    if (this.listsWait && !this.listsWait.closed) return;
+    this.listsWait = this.screen.request(
+      this.systemService.whenReferenceListsStored(
+        ['categories', 'countries', 'cities'],
+        RELOAD_DELAY,
+      ),
+      {
+        next: (stored) => {
+          if (stored) this.pageReload.reload();
+          else this.networkError.set(true);
+        },
+      },
+    );
   }
 
   private toast(key: string, kind: ToastKind): Promise<void> {

@@ -18,8 +18,6 @@ import { DOCUMENT, NgTemplateOutlet } from '@angular/common';
 
 import { scrollRootOf } from './scroll-root';
 
-/** Blocks drawn before anything is measured. */
-export const FIRST_BLOCKS = 3;
 /** Blocks stay drawn this far beyond the scroller's edges, in % of its height. */
 const MARGIN = 25;
 
@@ -102,6 +100,11 @@ export class WindowedListComponent<T> {
   readonly blockSize = input(3);
   /** A row's height with the gap above it, until a block has been measured. */
   readonly rowGuess = input(130);
+  /**
+   * Blocks drawn before anything is measured: the first screen's rows in one task. The blocks after
+   * them come one per look of the observer, each in a task of its own.
+   */
+  readonly firstBlocks = input(3);
 
   protected readonly row = contentChild<ListRowDirective<T>>(ListRowDirective);
   private readonly items = computed<readonly T[]>(() => this.row()?.appListRow() ?? []);
@@ -191,7 +194,7 @@ export class WindowedListComponent<T> {
     if (!window || !grown) {
       this.heights = [];
       this.blocks.clear();
-      return this.place(0, Math.min(count, FIRST_BLOCKS) - 1, items.length);
+      return this.place(0, Math.min(count, this.firstBlocks()) - 1, items.length);
     }
     const oldCount = this.blockCount(before!.length);
     this.heights.length = Math.min(this.heights.length, count);

@@ -10,7 +10,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -37,12 +36,18 @@ const PLACE_LIMIT = 18;
 type Segment = 'all' | 'paid';
 export type TicketState = 'disabled' | 'used' | 'valid';
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Older web views lack the segmenter; code points at least never split an emoji's halves.
+const graphemes =
+  typeof Intl.Segmenter === 'function'
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
 
 /** Cuts by the characters a reader sees, so an emoji or an accent is never split in two. */
 export function cut(text: string | null | undefined, limit: number): string {
   if (!text) return '';
-  const characters = Array.from(graphemes.segment(text), ({ segment }) => segment);
+  const characters = graphemes
+    ? Array.from(graphemes.segment(text), ({ segment }) => segment)
+    : Array.from(text);
   return characters.length > limit ? `${characters.slice(0, limit).join('')}...` : text;
 }
 
@@ -69,7 +74,6 @@ export function ticketState(ticket: Ticket): TicketState {
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
     WindowedListComponent,
