@@ -148,6 +148,7 @@ describe('ProceedPaymentPage', () => {
   );
 
   it('a 401 ends the session: no "not found", no network panel, and the page reloads', async () => {
+    store.data.set('token', '"dead"');
     await open();
     failure(401)(http.expectOne(url));
     await settle();
