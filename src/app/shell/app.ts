@@ -15,6 +15,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
 import { StatusBarColor } from '../core/device/device';
+import { EndedSessionNotice } from '../core/ended-session-notice';
 import { IonicTexts } from '../core/ionic-texts';
 import { LanguageService } from '../core/language-service';
 import { MetaTagService } from '../core/meta-tag-service';
@@ -55,6 +56,7 @@ export class AppComponent {
 
   constructor() {
     void this.language.initLanguage();
+    inject(EndedSessionNotice).announce();
     this.metaTag.setDefaultMetatag();
     const backButton = this.backButton.install();
     const removeTexts = inject(IonicTexts).install();
