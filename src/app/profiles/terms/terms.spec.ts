@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { LanguageService } from '../../core/language-service';
 import { SystemService } from '../../core/system-service';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { ACCEPT_LEAVE_DELAY, TermsComponent } from './terms';
@@ -35,11 +35,7 @@ describe('TermsComponent', () => {
 
   let earlierEntry = false;
 
-  async function settle(): Promise<void> {
-    await flushMicrotasks();
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
+  const settleHere = () => settle(harness.fixture);
 
   async function open(consent?: string, before?: string): Promise<void> {
     if (consent !== undefined) store().data.set('consent_preferences', consent);
@@ -47,17 +43,17 @@ describe('TermsComponent', () => {
     harness = await RouterTestingHarness.create();
     if (before) await harness.navigateByUrl(before);
     await harness.navigateByUrl('/terms', TermsComponent);
-    await settle();
+    await settleHere();
   }
 
   async function click(selector: string): Promise<void> {
     find(selector)!.click();
-    await settle();
+    await settleHere();
   }
 
   async function tick(flag: string): Promise<void> {
     find(`#consent-${flag}`)!.dispatchEvent(new CustomEvent('ionChange'));
-    await settle();
+    await settleHere();
   }
 
   beforeEach(() => {
@@ -142,7 +138,7 @@ describe('TermsComponent', () => {
     find('.accept-all')!.click();
     await vi.advanceTimersByTimeAsync(ACCEPT_LEAVE_DELAY);
     vi.useRealTimers();
-    await settle();
+    await settleHere();
     expect(back).not.toHaveBeenCalled();
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
@@ -161,7 +157,7 @@ describe('TermsComponent', () => {
   it('"reject all" clears every flag with a danger toast and stays', async () => {
     await open('{"marketing":true,"analytics":true,"calendar":true}');
     await click('.reject-all');
-    await settle();
+    await settleHere();
     expect(stored()).toBe('{"marketing":false,"analytics":false,"calendar":false}');
     expect(boxes()).toEqual([false, false, false]);
     expect(toasts()).toEqual([['terms.consentRejected', 'custom-danger-toast']]);

@@ -25,10 +25,10 @@ import {
   categoryIconSrc,
   unreadCount,
 } from './home-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
 // Long enough for the animation frame that draws the next change.
-const settle = () => vi.advanceTimersByTimeAsync(20);
 
 const category = (id: string): Category => ({
   _id: id,
