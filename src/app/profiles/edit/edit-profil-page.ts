@@ -45,8 +45,8 @@ import {
   buildProfileForm,
   isCertified,
   isOrganisation,
-  removeNullFields,
 } from './profile-form';
+import { removeNullFields } from '../../core/form-body';
 
 /** The signed-in user's contact and presentation fields, and the names of accounts not certified. */
 @Component({
