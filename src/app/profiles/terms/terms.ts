@@ -28,7 +28,7 @@ import { ConsentPreferences } from '../../core/models/consent-preferences.model'
 import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 import { DEFAULT_CONSENT, consentOf, storedConsent } from './consent';
 import { AppHistory } from '../../core/device/app-history';
 
@@ -98,7 +98,7 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly languageService = inject(LanguageService);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly appVersion = inject(SystemService).appVersion;
@@ -145,14 +145,14 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   protected async acceptAll(): Promise<void> {
     this.consent.set({ marketing: true, analytics: true, calendar: true });
     await this.store();
-    await this.toast.show('terms.consentAccepted', 'success');
+    await this.toast.presentTranslatedToast('terms.consentAccepted', 'top', 'success');
     this.screen.after(ACCEPT_LEAVE_DELAY, () => this.leave());
   }
 
   protected async rejectAll(): Promise<void> {
     this.consent.set({ ...DEFAULT_CONSENT });
     await this.store();
-    await this.toast.show('terms.consentRejected', 'danger');
+    await this.toast.presentTranslatedToast('terms.consentRejected', 'top', 'danger');
   }
 
   protected customize(): void {
