@@ -97,12 +97,13 @@ describe('EditProfilPage', () => {
     expect(url()).toBe('/tabs/menu');
   });
 
-  it('sends nothing while a required field is empty', async () => {
+  it('sends nothing while a required field is empty, and marks it', async () => {
     await open();
     form().controls['description'].setValue('');
     await page.confirm();
     expect(update).not.toHaveBeenCalled();
     expect(toasts()).toEqual([['event.verifyFields', 'custom-info-toast']]);
+    expect(form().controls['description'].touched).toBe(true);
   });
 
   // A malformed answer reaches the screen as an error record (see UserService).

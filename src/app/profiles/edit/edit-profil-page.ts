@@ -126,6 +126,8 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const form = this.form();
     if (!form || this.watingUpdate()) return;
     if (form.invalid) {
+      // Every check belongs to a field on screen: marked, each shows what stops the save.
+      form.markAllAsTouched();
       await this.toast.presentTranslatedToast('event.verifyFields', 'top', 'info');
       return;
     }

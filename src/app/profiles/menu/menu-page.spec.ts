@@ -21,7 +21,7 @@ import { User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
 import { StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
-import { flushMicrotasks, settle } from '../../core/testing/flush';
+import { flushMicrotasks } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { STORE_POLL_DELAY } from '../../core/system-service';
@@ -89,7 +89,7 @@ describe('account menu', () => {
     profileAnswer = () => of({ ...ALINE });
     pictureAnswer = () => of({ ...ALINE, pictureUrl: 'https://img.vemo.test/new.png' });
     getStaticData = vi.fn(async () => undefined);
-    logout = vi.fn(async () => false);
+    logout = vi.fn(async () => 'kept');
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -149,13 +149,19 @@ describe('account menu', () => {
         locationSaved: (user: User) => Promise<void>;
       };
 
-    const settleHere = () => settle(harness.fixture);
+    async function settle(): Promise<void> {
+      await flushMicrotasks();
+      harness.detectChanges();
+      await harness.fixture.whenStable();
+      await flushMicrotasks();
+      harness.detectChanges();
+    }
 
     async function open(): Promise<void> {
       spyServices();
       harness = await RouterTestingHarness.create();
       page = (await harness.navigateByUrl('/tabs/menu', MenuPage)) as MenuPage;
-      await settleHere();
+      await settle();
     }
 
     it('shows a guest only the back button and the sign-in notice', async () => {
@@ -199,28 +205,37 @@ describe('account menu', () => {
     });
 
     describe('language switch', () => {
-      it.each<[string, string, Observable<User | ErrorRecord>]>([
-        ['fr', 'en', of({ ...ALINE })],
-        ['en', 'fr', of({ error: true, message: 'offline' })],
-        ['de', 'fr', of({ ...ALINE })],
-      ])('from %s switches to %s whatever the server answers', async (from, to, reply) => {
-        storeAll({ ...ALINE, language: from });
-        profileAnswer = () => reply;
-        const use = vi.spyOn(TestBed.inject(LanguageService), 'useLanguage');
-        await open();
-        page.switchLanguage();
-        await settleHere();
-        expect(updateProfile).toHaveBeenCalledWith({ language: to });
-        expect(storedUser().language).toBe(to);
-        expect(storedUser().firstName).toBe('Aline');
-        expect(use).toHaveBeenCalledWith(to);
-        expect(store().data.get('language')).toBe(to);
-        expect(toasts()).toEqual([['lang.langChanged', 'custom-success-toast']]);
-        expect(find('.flag')?.getAttribute('src')).toBe(
-          to === 'en' ? 'assets/icon/uk-flag.svg' : 'assets/icon/fr-flag.svg',
-        );
-        expect(reloads()).toBe(0);
-      });
+      it.each<[string, string, Observable<User | ErrorRecord>, string, string]>([
+        ['fr', 'en', of({ ...ALINE }), 'lang.langChanged', 'custom-success-toast'],
+        [
+          'en',
+          'fr',
+          of({ error: true, message: 'offline' }),
+          'lang.langNotSaved',
+          'custom-warning-toast',
+        ],
+        ['de', 'fr', of({ ...ALINE }), 'lang.langChanged', 'custom-success-toast'],
+      ])(
+        'from %s switches to %s whatever the server answers, saying %s',
+        async (from, to, reply, text, kind) => {
+          storeAll({ ...ALINE, language: from });
+          profileAnswer = () => reply;
+          const use = vi.spyOn(TestBed.inject(LanguageService), 'useLanguage');
+          await open();
+          page.switchLanguage();
+          await settle();
+          expect(updateProfile).toHaveBeenCalledWith({ language: to });
+          expect(storedUser().language).toBe(to);
+          expect(storedUser().firstName).toBe('Aline');
+          expect(use).toHaveBeenCalledWith(to);
+          expect(store().data.get('language')).toBe(to);
+          expect(toasts()).toEqual([[text, kind]]);
+          expect(find('.flag')?.getAttribute('src')).toBe(
+            to === 'en' ? 'assets/icon/uk-flag.svg' : 'assets/icon/fr-flag.svg',
+          );
+          expect(reloads()).toBe(0);
+        },
+      );
 
       it('shows a spinner in the row while the switch runs', async () => {
         storeAll();
@@ -231,7 +246,7 @@ describe('account menu', () => {
         harness.detectChanges();
         expect(find('.option-language ion-spinner')).not.toBeNull();
         pending.next(ALINE);
-        await settleHere();
+        await settle();
         expect(find('.option-language ion-spinner')).toBeNull();
       });
     });
@@ -299,10 +314,10 @@ describe('account menu', () => {
         storeAll();
         await open();
         (page as unknown as { picked: (e: Event) => void }).picked(picked(null));
-        await settleHere();
+        await settle();
         expect(avatar()).toBe(NEW_IMAGE_PICTURE);
         page.savePicture();
-        await settleHere();
+        await settle();
         expect(updatePicture).not.toHaveBeenCalled();
         expect(toasts()).toEqual([['Error', 'custom-danger-toast']]);
       });
@@ -319,14 +334,14 @@ describe('account menu', () => {
           expect(avatar()).toMatch(/^data:/);
         });
         page.savePicture();
-        await settleHere();
+        await settle();
         expect(updatePicture).toHaveBeenCalledWith(file);
         expect(toasts()).toEqual([['event.updateError', 'custom-danger-toast']]);
         expect(state().pictureMode()).toBe(true);
         expect(avatar()).toMatch(/^data:/);
         expect(storedUser().pictureUrl).toBe(ALINE.pictureUrl);
         find('.cancel-picture')!.click();
-        await settleHere();
+        await settle();
         expect(avatar()).toBe(ALINE.pictureUrl);
         expect(find('.back-button')).not.toBeNull();
       });
@@ -339,7 +354,7 @@ describe('account menu', () => {
           picked(new File(['png'], 'me.png', { type: 'image/png' })),
         );
         page.savePicture();
-        await settleHere();
+        await settle();
         expect(storedUser().pictureUrl).toBe('https://img.vemo.test/new.png');
         expect(toasts()).toEqual([['profile.pictureSaved', 'custom-success-toast']]);
         expect(reloads()).toBe(1);
@@ -354,7 +369,7 @@ describe('account menu', () => {
         countryId: CONGO,
         cityId: { _id: 'bzv', name: 'Brazzaville' },
       });
-      await settleHere();
+      await settle();
       expect(text('.place')).toBe('Brazzaville, Congo');
       expect(storedUser().cityId._id).toBe('bzv');
     });
@@ -374,11 +389,22 @@ describe('account menu', () => {
       expect(storedUser()._id).toBe('u1');
     });
 
+    it('sign-out without a network says so at once and keeps the user signed in', async () => {
+      storeAll();
+      logout.mockResolvedValue('offline');
+      await open();
+      page.signOut();
+      await settle();
+      expect(state().signingOut()).toBe(false);
+      expect(toasts()).toEqual([['auth.logoutOffline', 'custom-warning-toast']]);
+      expect(storedUser()._id).toBe('u1');
+    });
+
     it('the profile button opens the own profile, replacing the history entry', async () => {
       storeAll();
       await open();
       find('.profile-button')!.click();
-      await settleHere();
+      await settle();
       expect(TestBed.inject(Router).url).toBe('/tabs/profil/u1');
     });
   });

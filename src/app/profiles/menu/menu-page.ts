@@ -336,16 +336,18 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.switchingLanguage.set(true);
     // A failed update comes back as an error record and switches all the same.
     this.screen.request(this.userService.updateUserProfile({ language }), {
-      next: () => void this.languageSwitched(language),
-      error: () => void this.languageSwitched(language),
+      next: (answer) => void this.languageSwitched(language, !isErrorRecord(answer)),
+      error: () => void this.languageSwitched(language, false),
     });
   }
 
-  private async languageSwitched(language: 'fr' | 'en'): Promise<void> {
+  /** The screen takes the language either way; only a saved one is reported as saved. */
+  private async languageSwitched(language: 'fr' | 'en', saved: boolean): Promise<void> {
     const user = this.currentUserData();
     if (user) await this.userService.setCurrentUser({ ...user, language });
     await this.languageService.useLanguage(language);
-    void this.toast.presentTranslatedToast('lang.langChanged', 'top', 'success');
+    if (saved) void this.toast.presentTranslatedToast('lang.langChanged', 'top', 'success');
+    else void this.toast.presentTranslatedToast('lang.langNotSaved', 'top', 'warning');
     this.switchingLanguage.set(false);
   }
 
@@ -364,7 +366,13 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   signOut(): void {
     if (this.signingOut()) return;
     this.signingOut.set(true);
-    void this.authService.logout();
-    this.screen.after(SIGN_OUT_SPIN_DELAY, () => this.signingOut.set(false));
+    const spin = this.screen.after(SIGN_OUT_SPIN_DELAY, () => this.signingOut.set(false));
+    void this.authService.logout().then((result) => {
+      if (result !== 'offline') return;
+      // Said at once: waiting out the spinner would tell the user nothing.
+      spin.cancel();
+      this.signingOut.set(false);
+      void this.toast.presentTranslatedToast('auth.logoutOffline', 'top', 'warning');
+    });
   }
 }

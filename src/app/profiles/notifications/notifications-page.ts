@@ -15,7 +15,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -40,7 +39,7 @@ const TITLE_LIMIT = 30;
 
 /** An announcement the list can draw, with a real read flag to draw it by. */
 export function isDrawable(notification: AppNotification): boolean {
-  return drawnNotification(notification) && typeof notification.isRead === 'boolean';
+  return drawnNotification(notification);
 }
 
 /** The signed-in user's notifications, newest as the server orders them; a tap opens the event. */
@@ -58,7 +57,6 @@ export function isDrawable(notification: AppNotification): boolean {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
     WindowedListComponent,

@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { LanguageService } from '../../core/language-service';
 import { SystemService } from '../../core/system-service';
-import { settle } from '../../core/testing/flush';
+import { flushMicrotasks } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { ACCEPT_LEAVE_DELAY, TermsComponent } from './terms';
@@ -35,7 +35,11 @@ describe('TermsComponent', () => {
 
   let earlierEntry = false;
 
-  const settleHere = () => settle(harness.fixture);
+  async function settle(): Promise<void> {
+    await flushMicrotasks();
+    harness.detectChanges();
+    await harness.fixture.whenStable();
+  }
 
   async function open(consent?: string, before?: string): Promise<void> {
     if (consent !== undefined) store().data.set('consent_preferences', consent);
@@ -43,17 +47,22 @@ describe('TermsComponent', () => {
     harness = await RouterTestingHarness.create();
     if (before) await harness.navigateByUrl(before);
     await harness.navigateByUrl('/terms', TermsComponent);
-    await settleHere();
+    await settle();
   }
 
   async function click(selector: string): Promise<void> {
     find(selector)!.click();
-    await settleHere();
+    await settle();
+  }
+
+  /** What Ionic sends when a box is clicked: the box's new state. */
+  function clickBox(box: HTMLIonCheckboxElement): void {
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !box.checked } }));
   }
 
   async function tick(flag: string): Promise<void> {
-    find(`#consent-${flag}`)!.dispatchEvent(new CustomEvent('ionChange'));
-    await settleHere();
+    clickBox(find(`#consent-${flag}`) as HTMLIonCheckboxElement);
+    await settle();
   }
 
   beforeEach(() => {
@@ -92,6 +101,43 @@ describe('TermsComponent', () => {
     expect(stored()).toBe('{"marketing":false,"analytics":true,"calendar":false}');
     await tick('analytics');
     expect(stored()).toBe('{"marketing":false,"analytics":false,"calendar":false}');
+  });
+
+  it('the two copies of the desktop view share one state: a tick in each stores both', async () => {
+    await open('{"marketing":false,"analytics":false,"calendar":true}');
+    const second = TestBed.createComponent(TermsComponent);
+    second.detectChanges();
+    await second.whenStable();
+    await settle();
+    const secondBox = (flag: string) =>
+      (second.nativeElement as HTMLElement).querySelector<HTMLIonCheckboxElement>(
+        `#consent-${flag}`,
+      )!;
+
+    await tick('analytics');
+    second.detectChanges();
+    expect(secondBox('analytics').checked).toBe(true);
+
+    clickBox(secondBox('marketing'));
+    await settle();
+    second.detectChanges();
+    expect(JSON.parse(stored()!)).toEqual({ marketing: true, analytics: true, calendar: true });
+    expect(boxes()).toEqual([true, true, true]);
+    expect(['marketing', 'analytics', 'calendar'].map((f) => secondBox(f).checked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('a change lays its flag over the stored record, keeping what was stored meanwhile', async () => {
+    await open();
+    store().data.set(
+      'consent_preferences',
+      '{"marketing":true,"analytics":false,"calendar":false}',
+    );
+    await tick('calendar');
+    expect(JSON.parse(stored()!)).toEqual({ marketing: true, analytics: false, calendar: true });
   });
 
   it('shows the stored flags', async () => {
@@ -138,7 +184,7 @@ describe('TermsComponent', () => {
     find('.accept-all')!.click();
     await vi.advanceTimersByTimeAsync(ACCEPT_LEAVE_DELAY);
     vi.useRealTimers();
-    await settleHere();
+    await settle();
     expect(back).not.toHaveBeenCalled();
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
@@ -157,7 +203,7 @@ describe('TermsComponent', () => {
   it('"reject all" clears every flag with a danger toast and stays', async () => {
     await open('{"marketing":true,"analytics":true,"calendar":true}');
     await click('.reject-all');
-    await settleHere();
+    await settle();
     expect(stored()).toBe('{"marketing":false,"analytics":false,"calendar":false}');
     expect(boxes()).toEqual([false, false, false]);
     expect(toasts()).toEqual([['terms.consentRejected', 'custom-danger-toast']]);

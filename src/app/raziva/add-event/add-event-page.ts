@@ -313,8 +313,14 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       await this.toast('event.needToAgreeTerms', 'info');
       return;
     }
+    const values = form.getRawValue();
     const fields = removeNullFields({
-      ...form.getRawValue(),
+      ...values,
+      // A free event sells nothing: its classes go without the prices typed while it was paid,
+      // which the form keeps in case the organiser switches back.
+      ticketClasses: values.paid
+        ? values.ticketClasses
+        : values.ticketClasses.map((ticketClass) => ({ ...ticketClass, price: 0 })),
       dateStart: start.toISOString(),
       timeStart: extractTimeFromDate(start),
       dateEnd: end.toISOString(),

@@ -26,6 +26,7 @@ class HomeStub {}
 class FakeSystem {
   readonly flag = signal(false);
   readonly availableUpdate = this.flag.asReadonly();
+  readonly updateReloadSpent = signal(false);
   readonly answers = new Subject<boolean>();
   checks = 0;
   racineReads = 0;
@@ -137,6 +138,18 @@ describe('TabsPage', () => {
     await settleHere();
     expect(shell().querySelector('.web-banner')).toBeNull();
     expect(refreshToUpgrade).toHaveBeenCalledTimes(1);
+  });
+
+  it('after its one reload for this version keeps the web banner without a countdown', async () => {
+    await open('web');
+    system.updateReloadSpent.set(true);
+    system.answer(true);
+    await settle();
+    vi.advanceTimersByTime(60000);
+    await settle();
+    expect(shell().querySelector('.web-banner')?.textContent).toContain('update.updateMessage3');
+    expect(bar()).toBeNull();
+    expect(refreshToUpgrade).not.toHaveBeenCalled();
   });
 
   it('runs one countdown however often the shell is shown again', async () => {

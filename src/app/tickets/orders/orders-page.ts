@@ -10,7 +10,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -75,7 +74,6 @@ export function ticketState(ticket: Ticket): TicketState {
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonSkeletonText,
     NeedLoginComponent,
     NetworkErrorComponent,
     WindowedListComponent,
