@@ -65,7 +65,10 @@ function confirmedOf(answer: unknown): boolean {
   return answer === true;
 }
 
-/** Events, featured events, favourites, participation, and the seat and date computations. */
+/**
+ * Events, featured events, favourites, participation, and the seat and date computations.
+ * `RazivAervice` is kept as the system names it.
+ */
 @Injectable({ providedIn: 'root' })
 export class RazivAervice {
   private readonly api = inject(ApiService);

@@ -1,5 +1,6 @@
 import { User } from '../../core/models/user.model';
-import { buildProfileForm, removeNullFields } from './profile-form';
+import { removeNullFields } from '../../core/form-body';
+import { buildProfileForm } from './profile-form';
 
 const personal: User = {
   _id: 'u1',

@@ -60,17 +60,3 @@ export function buildProfileForm(user: User): ProfileForm {
   }
   return new FormGroup(controls);
 }
-
-/**
- * Drops every key whose value is null or absent, also inside nested records (lists stay as they
- * are). Empty texts stay: they clear a field on the server.
- */
-export function removeNullFields<T extends object>(value: T): Partial<T> {
-  const result: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    if (field === null || field === undefined) continue;
-    result[key] =
-      typeof field === 'object' && !Array.isArray(field) ? removeNullFields(field) : field;
-  }
-  return result as Partial<T>;
-}

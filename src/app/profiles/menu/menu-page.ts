@@ -53,7 +53,7 @@ import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { outsideLink } from '../../core/device/outside-link';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 import { CertificationDialogComponent } from './certification-dialog';
 import { LocationDialogComponent } from './location-dialog';
 import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
@@ -103,7 +103,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
   private readonly browser = inject(SystemBrowser);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
   private readonly appHistory = inject(AppHistory);
 
@@ -300,7 +300,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (this.uploadingPicture()) return;
     const file = this.chosenPicture();
     if (!file) {
-      void this.toast.show('Error', 'danger');
+      void this.toast.presentTranslatedToast('Error', 'top', 'danger');
       return;
     }
     this.uploadingPicture.set(true);
@@ -309,7 +309,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       error: (error) => {
         console.error('Picture not saved', error);
         this.uploadingPicture.set(false);
-        void this.toast.show('event.updateError', 'danger');
+        void this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       },
     });
   }
@@ -317,10 +317,10 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async pictureSaved(answer: unknown): Promise<void> {
     if (isErrorRecord(answer)) {
       this.uploadingPicture.set(false);
-      await this.toast.show('event.updateError', 'danger');
+      await this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       return;
     }
-    void this.toast.show('profile.pictureSaved', 'success');
+    void this.toast.presentTranslatedToast('profile.pictureSaved', 'top', 'success');
     await this.userService.setCurrentUser(answer as User);
     this.uploadingPicture.set(false);
     this.pictureMode.set(false);
@@ -346,8 +346,8 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const user = this.currentUserData();
     if (user) await this.userService.setCurrentUser({ ...user, language });
     await this.languageService.useLanguage(language);
-    if (saved) void this.toast.show('lang.langChanged', 'success');
-    else void this.toast.show('lang.langNotSaved', 'warning');
+    if (saved) void this.toast.presentTranslatedToast('lang.langChanged', 'top', 'success');
+    else void this.toast.presentTranslatedToast('lang.langNotSaved', 'top', 'warning');
     this.switchingLanguage.set(false);
   }
 
@@ -372,7 +372,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       // Said at once: waiting out the spinner would tell the user nothing.
       spin.cancel();
       this.signingOut.set(false);
-      void this.toast.show('auth.logoutOffline', 'warning');
+      void this.toast.presentTranslatedToast('auth.logoutOffline', 'top', 'warning');
     });
   }
 }

@@ -17,9 +17,9 @@ import { FakeToastController, provideFakeToasts } from '../../core/testing/toast
 import { provideTestTranslate } from '../../core/testing/translate';
 import { OPEN_DELAY, ProfilPage } from './profil-page';
 import { contactsOf, socialLinks } from './profile-view';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const TABLES = {
   fr: {
     profile: {

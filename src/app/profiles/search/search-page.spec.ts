@@ -11,9 +11,9 @@ import { User } from '../../core/models/user.model';
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { OPEN_DELAY, RESULT_DELAY, SearchPage } from './search-page';
+import { settle } from '../../core/testing/flush';
 
 const research = `${environment.backendUrl}/user/research`;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const TABLES = {
   fr: {
     searchAccount: 'Rechercher un utilisateur sur Vemo.',

@@ -29,7 +29,7 @@ import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ConsentStore } from './consent-store';
 import { SystemService } from '../../core/system-service';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 import { DEFAULT_CONSENT } from './consent';
 import { AppHistory } from '../../core/device/app-history';
 
@@ -99,7 +99,7 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly languageService = inject(LanguageService);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly appVersion = inject(SystemService).appVersion;
@@ -148,13 +148,13 @@ export class TermsComponent implements OnInit, ViewWillLeave {
 
   protected async acceptAll(): Promise<void> {
     await this.consentStore.change({ marketing: true, analytics: true, calendar: true });
-    await this.toast.show('terms.consentAccepted', 'success');
+    await this.toast.presentTranslatedToast('terms.consentAccepted', 'top', 'success');
     this.screen.after(ACCEPT_LEAVE_DELAY, () => this.leave());
   }
 
   protected async rejectAll(): Promise<void> {
     await this.consentStore.change({ ...DEFAULT_CONSENT });
-    await this.toast.show('terms.consentRejected', 'danger');
+    await this.toast.presentTranslatedToast('terms.consentRejected', 'top', 'danger');
   }
 
   protected customize(): void {

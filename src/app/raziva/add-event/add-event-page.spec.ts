@@ -14,9 +14,9 @@ import { STORE_POLL_DELAY, SystemService } from '../../core/system-service';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { AddEventPage, RELOAD_DELAY } from './add-event-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 
 const COUNTRIES = [
   { _id: 'cm', name: 'Cameroun' },

@@ -47,7 +47,6 @@ import {
   localPickerValue,
   mayOrganisePaid,
   refId,
-  removeNullFields,
   shownInvalid,
   toMultipart,
 } from '../event-form/event-fields';
@@ -60,6 +59,7 @@ import { EventDateFieldsComponent } from './event-date-fields';
 import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
 import { TicketClassFieldsComponent } from './ticket-class-fields';
 import { AppHistory } from '../../core/device/app-history';
+import { removeNullFields } from '../../core/form-body';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;

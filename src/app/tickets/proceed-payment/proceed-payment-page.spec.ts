@@ -15,6 +15,7 @@ import {
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { POLL_DELAY, ProceedPaymentPage } from './proceed-payment-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
 const url = `${base}/transaction/tx1`;
@@ -42,7 +43,6 @@ describe('ProceedPaymentPage', () => {
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
-  const settle = () => vi.advanceTimersByTimeAsync(20);
   const answer = async (body: object | null) => {
     http.expectOne(url).flush(body);
     await settle();
