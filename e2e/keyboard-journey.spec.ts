@@ -40,7 +40,12 @@ async function focusShown(page: Page, testInfo: TestInfo, step: string): Promise
       active;
     if (!drawn || drawn === document.body) return null;
     const box = drawn.getBoundingClientRect();
-    const style = getComputedStyle(drawn);
+    // Rows and bar buttons draw it on the inner element Ionic paints them with.
+    const inner = drawn.shadowRoot?.querySelector('[part~="native"]');
+    const style =
+      inner && getComputedStyle(drawn).outlineStyle === 'none'
+        ? getComputedStyle(inner)
+        : getComputedStyle(drawn);
     return {
       width: parseFloat(style.outlineWidth),
       outline: style.outlineStyle,
