@@ -61,11 +61,3 @@ function placeName(place: PlaceName | string | null | undefined): string {
 export function placeLine(user: Pick<User, 'cityId' | 'countryId'>): string {
   return `${placeName(user.cityId)}, ${placeName(user.countryId)}`;
 }
-
-export const SOCIAL_LINKS = [
-  { field: 'linkedIn', icon: 'logo-linkedin', name: 'LinkedIn' },
-  { field: 'facebook', icon: 'logo-facebook', name: 'Facebook' },
-  { field: 'instagram', icon: 'logo-instagram', name: 'Instagram' },
-  { field: 'twitter', icon: 'logo-twitter', name: 'Twitter' },
-  { field: 'webSite', icon: 'globe-outline', name: 'Web' },
-] as const;
