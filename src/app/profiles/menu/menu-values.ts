@@ -45,14 +45,6 @@ export function citiesOf(cities: readonly City[], countryId: string | null | und
   return countryId ? cities.filter((city) => city.countryId === countryId) : [];
 }
 
-/** The id of a record's country or city, filled in or plain; null when it has none. */
-export function placeId(place: PlaceName | string | null | undefined): string | null {
-  if (typeof place === 'string') return place || null;
-  return place && typeof place === 'object' && typeof place._id === 'string' && place._id
-    ? place._id
-    : null;
-}
-
 function placeName(place: PlaceName | string | null | undefined): string {
   return place && typeof place === 'object' && typeof place.name === 'string' ? place.name : '';
 }
