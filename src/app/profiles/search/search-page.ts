@@ -33,6 +33,7 @@ import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { UserItemComponent } from '../../shared/ui/user-item';
+import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 
 export const RESULT_DELAY = 1000;
 export const OPEN_DELAY = 500;
@@ -52,6 +53,7 @@ export const OPEN_DELAY = 500;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarTextsDirective,
     IonSpinner,
     NeedLoginComponent,
     NetworkErrorComponent,

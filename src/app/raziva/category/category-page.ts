@@ -46,6 +46,7 @@ import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
 import { idOf } from '../../core/models/record-guard';
+import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 
 const TITLE_LIMIT = 15;
 
@@ -67,6 +68,7 @@ type Segment = 'all' | 'nearby';
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
+    SearchbarTextsDirective,
     IonSpinner,
     MoreTriggerComponent,
     IonRefresher,
