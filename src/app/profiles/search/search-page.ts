@@ -33,6 +33,7 @@ import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { UserItemComponent } from '../../shared/ui/user-item';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 
 export const RESULT_DELAY = 1000;
 export const OPEN_DELAY = 500;
@@ -55,6 +56,8 @@ export const OPEN_DELAY = 500;
     IonSpinner,
     NeedLoginComponent,
     UserItemComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './search-page.html',
