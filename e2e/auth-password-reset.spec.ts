@@ -153,7 +153,9 @@ test.describe('password reset', () => {
   test('a link without a token keeps its spinner and asks nothing', async ({ page, standin }) => {
     await page.goto('/auth-screen/new-password');
     await expect(page.locator('app-new-password ion-spinner')).toBeVisible();
-    await page.waitForTimeout(500);
+    // The start-up requests are over: a check of the token would have gone with them.
+    await expect.poll(async () => (await standin.requests('system')).length).toBeGreaterThan(0);
+    await page.waitForLoadState('networkidle');
     expect(await standin.requests('auth/verify-token')).toEqual([]);
     await expect(page.locator('app-new-password form')).toHaveCount(0);
   });

@@ -54,9 +54,10 @@ test.describe('category list', () => {
     await scrollUntil(page, standin, PRO, 1);
     await listed(page, 13);
     await scrollUntil(page, standin, PRO, 2);
-    // Page 3 is empty: the endless scroll stops for good.
+    // Page 3 is empty: the endless scroll stops for good, and scrolling on asks nothing more.
+    await expect(screen(page).locator('app-more-trigger')).toHaveClass(/more-disabled/);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(await listQueries(standin, PRO)).toEqual([{ page: '2' }, { page: '3' }]);
 
     // A search restarts the paging and keeps its keyword on the further pages.
@@ -67,8 +68,9 @@ test.describe('category list', () => {
     await scrollUntil(page, standin, PRO, 2);
     await listed(page, 12);
     await scrollUntil(page, standin, PRO, 3);
+    await expect(screen(page).locator('app-more-trigger')).toHaveClass(/more-disabled/);
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(500);
+    await page.waitForLoadState('networkidle');
     expect(await listQueries(standin, PRO)).toEqual([
       { page: '1', keyword: 'atelier' },
       { page: '2', keyword: 'atelier' },

@@ -114,7 +114,7 @@ test.describe('creating an event', () => {
       countryId: COUNTRIES.cameroun._id,
       location: 'Temple du Centenaire, Akwa',
       ticketClasses: JSON.stringify([
-        { name: '', price: '', quantity: 0, taken: 0, description: '' },
+        { name: '', price: 0, quantity: 0, taken: 0, description: '' },
       ]),
       dateStart: start.toISOString(),
       timeStart: '09:05',
@@ -288,7 +288,7 @@ test.describe('creating an event', () => {
     await expect(page).toHaveURL(/\/tabs\/add$/);
   });
 
-  test('classes switched from paid back to free go with their names and prices, and paid "false"', async ({
+  test('a paid event switched back to free: published at price 0, names and seats kept, the typed prices back on paid', async ({
     page,
     standin,
   }) => {
@@ -300,21 +300,42 @@ test.describe('creating an event', () => {
       end: monthsAhead(1, 12, 19, 0),
     });
     await choose(form, 'paid', 'Entrée payante');
-    await fillClass(form, 0, { name: 'Standard', price: '2000', seats: '80' });
+    await fillClass(form, 0, { name: 'Standard', price: '10000', seats: '80' });
     await form.locator('.add-class').click();
-    await fillClass(form, 1, { name: 'Choriste', price: '0', seats: '40' });
+    await fillClass(form, 1, { name: 'Choriste', price: '2000', seats: '40' });
+    // A third class added while paid and left unnamed: the free view shows no name to fill.
+    await form.locator('.add-class').click();
     await choose(form, 'paid', 'Entrée gratuite');
-    // The free view shows the seats of both classes only.
-    await expect(form.locator('[data-field="quantity"]')).toHaveCount(2);
+    await expect(form.locator('[data-field="quantity"]')).toHaveCount(3);
     await expect(form.locator('[data-field="name"]')).toHaveCount(0);
+    await form.locator('[data-field="quantity"] input').nth(2).fill('10');
+
+    // Back to paid before saving: the prices typed earlier are still there.
+    await choose(form, 'paid', 'Entrée payante');
+    await expect(form.locator('[data-field="price"] input').first()).toHaveValue('10000');
+    await choose(form, 'paid', 'Entrée gratuite');
     await createButton(form).click();
 
     await expect(page).toHaveURL(/\/tabs\/raziva\/[0-9a-f]{24}$/);
     const body = await sentFields(standin);
     expect(body['paid']).toBe('false');
-    expect(JSON.parse(body['ticketClasses'] as string)).toEqual([
-      { name: 'Standard', price: 2000, quantity: 80, taken: 0, description: '' },
+    const sentClasses = [
+      { name: 'Standard', price: 0, quantity: 80, taken: 0, description: '' },
       { name: 'Choriste', price: 0, quantity: 40, taken: 0, description: '' },
-    ]);
+      { name: '', price: 0, quantity: 10, taken: 0, description: '' },
+    ];
+    expect(JSON.parse(body['ticketClasses'] as string)).toEqual(sentClasses);
+
+    // As the stand-in stores it and as its page shows it: free, with no price anywhere.
+    const id = page.url().split('/').pop()!;
+    const { body: stored } = await standin.call<{ ticketClasses: { price: number }[] }>(
+      'GET',
+      `event/${id}`,
+    );
+    expect(stored.ticketClasses.map((c) => c.price)).toEqual([0, 0, 0]);
+    const items = page.locator('app-items');
+    await expect(items.locator('.event-title')).toHaveText('Concert de chorales');
+    await expect(items.locator('app-ticket-classes .free').first()).toBeVisible();
+    await expect(items).not.toContainText('FCFA');
   });
 });

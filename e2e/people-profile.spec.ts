@@ -130,7 +130,7 @@ test.describe('search and profiles', () => {
     expect(await standin.requests(`follow/followers-list/${USERS.verified._id}`)).toHaveLength(1);
   });
 
-  test('with the server down: the profile shows the network-error panel, the search a toast', async ({
+  test('with the server down: the profile and the search show the network-error panel', async ({
     page,
     standin,
   }) => {
@@ -144,7 +144,7 @@ test.describe('search and profiles', () => {
 
     await page.goto('/tabs/search');
     await search(page).locator('ion-searchbar input').fill('dou');
-    await expect(page.locator('ion-toast').last()).toContainText('Error');
+    await expect(search(page).locator('app-network-error')).toBeVisible();
     await expect(search(page).locator('.spinner')).toHaveCount(0);
     expect(loads).toBe(2);
   });

@@ -71,8 +71,9 @@ async function signInThroughForm(page: Page): Promise<void> {
 const home = (page: Page) => page.locator('app-home');
 
 /**
- * Each screen, and what it shows once it has what it can show. A stored category list that is a
- * list but holds no usable category counts as cached, so home and grid show no category.
+ * Each screen, and what it shows once it has what it can show. A stored empty category list counts
+ * as cached, so home and grid show no category; a list with entries that are no categories is
+ * damaged and fetched again.
  */
 const SCREENS: Array<{
   name: string;
@@ -160,7 +161,7 @@ test.describe('damaged preferences', () => {
   for (const { key, kind, value } of cases) {
     test(`${key} holding ${kind}: every screen still shows its content`, async ({ page }) => {
       const errors = watchErrors(page);
-      const noCategories = key === 'vemo_categories_data' && value.startsWith('[');
+      const noCategories = key === 'vemo_categories_data' && value === '[]';
       await storeValues(page, { 'intro-slides': 'true', [key]: value });
       for (const screen of SCREENS) {
         await page.goto(screen.url);

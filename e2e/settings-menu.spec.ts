@@ -263,7 +263,10 @@ test.describe('account menu', () => {
     await dialog.locator('.close-button').click();
 
     await menu(page).locator('.option-logout').click();
-    await expect(menu(page).locator('.option-logout ion-spinner')).toBeVisible();
+    // The request fails at once: the menu says so instead of spinning for nothing.
+    await expect(toast(page).last()).toContainText(
+      'You cannot log out without an internet connection: you are still logged in.',
+    );
     await page.clock.runFor(60_000);
     await expect(menu(page).locator('.option-logout ion-spinner')).toHaveCount(0);
     expect(loads).toBe(0);

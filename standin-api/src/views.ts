@@ -23,6 +23,28 @@ export function userView(store: Store, u: StoredUser, base: string) {
   };
 }
 
+/** What no screen shows of another user, so it never leaves the server for one. */
+const PRIVATE_FIELDS = ['email', 'phone', 'phone2'] as const;
+
+/**
+ * Another user's record, as search, follower lists, participants, organiser rows and notifications
+ * give it: without mail and phone. `contacts` keeps them for a public profile that shows them (an
+ * organisation's). The signed-in user's own record is always whole.
+ */
+export function otherUserView(
+  store: Store,
+  u: StoredUser,
+  base: string,
+  viewer?: StoredUser,
+  contacts = false,
+) {
+  const view = userView(store, u, base);
+  if (contacts || viewer?._id === u._id) return view;
+  const hidden: Record<string, unknown> = { ...view };
+  for (const field of PRIVATE_FIELDS) delete hidden[field];
+  return hidden as Omit<typeof view, (typeof PRIVATE_FIELDS)[number]>;
+}
+
 function eventBase(e: StoredEvent, base: string) {
   const { deleted: _deleted, ...rest } = e;
   return {
@@ -32,7 +54,7 @@ function eventBase(e: StoredEvent, base: string) {
   };
 }
 
-export function eventDetail(store: Store, e: StoredEvent, base: string) {
+export function eventDetail(store: Store, e: StoredEvent, base: string, viewer?: StoredUser) {
   const category = store.category(e.categoryId);
   const autor = store.user(e.autor);
   return {
@@ -40,7 +62,7 @@ export function eventDetail(store: Store, e: StoredEvent, base: string) {
     categoryId: category ? categoryView(category, base) : null,
     countryId: store.country(e.countryId) ?? null,
     cityId: store.city(e.cityId) ?? null,
-    autorData: autor ? userView(store, autor, base) : null,
+    autorData: autor ? otherUserView(store, autor, base, viewer) : null,
   };
 }
 
@@ -86,7 +108,7 @@ export function notificationView(store: Store, n: StoredNotification, base: stri
   const event = store.event(n.eventId);
   return {
     ...n,
-    userFromId: from ? userView(store, from, base) : null,
+    userFromId: from ? otherUserView(store, from, base) : null,
     eventId: event ? eventListItem(store, event, base) : null,
   };
 }

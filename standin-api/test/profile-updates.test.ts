@@ -21,7 +21,9 @@ describe('profile and picture updates: own record only', () => {
     test(`update-profile with ${label} answers ${status} and changes nothing`, async () => {
       const res = await api.put('/user/update-profile', { phone: '600000000' }, token);
       assert.equal(res.status, status);
-      const stored = (await api.get(`/user/user-data/${USERS.personal._id}`)).body;
+      // Read as the owner: a person's phone is not public.
+      const owner = await api.signIn('personal');
+      const stored = (await api.get(`/user/user-data/${USERS.personal._id}`, owner)).body;
       assert.equal(stored.phone, USERS.personal.phone);
     });
   }
@@ -43,7 +45,8 @@ describe('profile and picture updates: own record only', () => {
       [res.status, res.body._id, res.body.phone],
       [200, USERS.friend._id, '611111111'],
     );
-    const other = (await api.get(`/user/user-data/${USERS.personal._id}`)).body;
+    const owner = await api.signIn('personal');
+    const other = (await api.get(`/user/user-data/${USERS.personal._id}`, owner)).body;
     assert.equal(other.phone, USERS.personal.phone);
   });
 

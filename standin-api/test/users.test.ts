@@ -57,7 +57,10 @@ describe('profiles', () => {
       [res.body.isAdmin, res.body.verified, res.body.email],
       [false, false, USERS.personal.email],
     );
-    assert.equal((await api.get(`/user/user-data/${USERS.personal._id}`)).body.phone, '699999999');
+    assert.equal(
+      (await api.get(`/user/user-data/${USERS.personal._id}`, token)).body.phone,
+      '699999999',
+    );
   });
 
   test('a certified account keeps its names', async () => {

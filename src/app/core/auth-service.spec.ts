@@ -125,10 +125,47 @@ describe('AuthService', () => {
       expect(req.request.body).toEqual({ token: '"tok"' });
       expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
       req.flush(true);
-      expect(await done).toBe(true);
+      expect(await done).toBe('signedOut');
       expect([...store.data.keys()].sort()).toEqual(['intro-slides', 'language']);
       expect(navigate).toHaveBeenCalledWith(['/tabs/home'], { replaceUrl: true });
       expect(reload.count).toBe(1);
+    });
+
+    it('signs out as well when the server refuses the token (401)', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const done = auth.logout();
+      await tick();
+      http
+        .expectOne(`${base}/auth/logout`)
+        .flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(await done).toBe('signedOut');
+      expect([...store.data.keys()].sort()).toEqual(['intro-slides', 'language']);
+      expect(reload.count).toBe(1);
+    });
+
+    it('drops a sign-in without a token where it stands when the server refuses it', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      store.data.delete('token');
+      const done = auth.logout();
+      await tick();
+      http
+        .expectOne(`${base}/auth/logout`)
+        .flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(await done).toBe('signedOut');
+      expect([...store.data.keys()].sort()).toEqual(['intro-slides', 'language']);
+      expect(reload.count).toBe(0);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+
+    it('says "offline" and keeps the sign-in when the request gets no answer', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const before = new Map(store.data);
+      const done = auth.logout();
+      await tick();
+      http.expectOne(`${base}/auth/logout`).error(new ProgressEvent('error'));
+      expect(await done).toBe('offline');
+      expect(store.data).toEqual(before);
+      expect(reload.count).toBe(0);
     });
 
     it.each([
@@ -142,7 +179,7 @@ describe('AuthService', () => {
       const done = auth.logout();
       await tick();
       http.expectOne(`${base}/auth/logout`).flush(answer, { status, statusText: 'x' });
-      expect(await done).toBe(false);
+      expect(await done).toBe('kept');
       expect(store.data).toEqual(before);
       expect(reload.count).toBe(0);
       expect(navigate).not.toHaveBeenCalled();

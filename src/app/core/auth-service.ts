@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Observable, firstValueFrom, map, switchMap } from 'rxjs';
 
 import { ApiService } from './api-service';
+import { isOffline, isSessionRefusal } from './http-failure';
 import { PageReload } from './device/device';
 import { isRecord } from './models/record-guard';
 import {
@@ -13,6 +14,7 @@ import {
   userRecordOf,
 } from './models/user.model';
 import { SessionService } from './session-service';
+
 import { StorageKey, StorageService } from './storage-service';
 
 const PATH = {
@@ -27,6 +29,12 @@ const PATH = {
 /** Wait before the forced-update reload, and between going home and reloading. */
 const UPGRADE_DELAY = 3000;
 const UPGRADE_RELOAD_DELAY = 50;
+
+/**
+ * How a sign-out ended: `signedOut` (the page reloads), `offline` (no network: still signed in),
+ * `kept` (the server did not confirm: still signed in).
+ */
+export type SignOutResult = 'signedOut' | 'offline' | 'kept';
 
 /** A sign-in or sign-up answer with its user and token, or null. */
 function authAnswerOf(answer: unknown): { token: string; user: User } | null {
@@ -74,24 +82,34 @@ export class AuthService {
   }
 
   /**
-   * Signs out only when the server confirms with exactly true; otherwise the device stays signed in.
-   * Resolves whether the sign-out happened.
+   * Signs out when the server confirms with exactly true, and when it refuses the token (401): a
+   * token the server no longer accepts cannot keep anyone signed in. Any other answer or failure
+   * leaves the device signed in.
    */
-  async logout(): Promise<boolean> {
+  async logout(): Promise<SignOutResult> {
     const { value } = await this.storage.getStorage(StorageKey.token);
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.api.create<unknown>(PATH.logout, { token: value ?? '' }));
     } catch (error) {
-      console.error('Sign-out failed', error);
-      return false;
+      if (!isSessionRefusal(error)) {
+        console.error('Sign-out failed', error);
+        return isOffline(error) ? 'offline' : 'kept';
+      }
+      if (!value) {
+        // A stored id without a token is a damaged sign-in: dropped where it stands, since no
+        // page needs to start again for a session that never reached the server.
+        await this.clearSession();
+        return 'signedOut';
+      }
+      answer = true;
     }
-    if (answer !== true) return false;
+    if (answer !== true) return 'kept';
     await this.clearSession();
     // Reload once the address is home, so the new page starts there.
     await this.router.navigate(['/tabs/home'], { replaceUrl: true }).catch(() => false);
     this.pageReload.reload();
-    return true;
+    return 'signedOut';
   }
 
   /**

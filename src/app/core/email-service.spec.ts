@@ -29,7 +29,7 @@ describe('EmailService', () => {
     });
     store = (TestBed.inject(KeyValueStore) as MemoryKeyValueStore).data;
     for (const key of ['vemo_countries_data', 'vemo_cities_data', 'vemo_categories_data'])
-      store.set(key, '[{}]');
+      store.set(key, '[{"_id":"x"}]');
     store.set(
       'systemData',
       JSON.stringify({ appVersion: '1.4.0', racineLink: 'https://app.vemo.test' }),

@@ -32,6 +32,16 @@ describe('LocationService', () => {
     expect(await location.getCountries()).toEqual([]);
   });
 
+  it('fetches again over a damaged cache ([1,2]) and stores the answer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.data.set('vemo_cities_data', '[1,2]');
+    const result = location.getCities();
+    await tick();
+    http.expectOne(`${base}/city`).flush([douala]);
+    expect(await result).toEqual([douala]);
+    expect(JSON.parse(store.data.get('vemo_cities_data') as string)).toEqual([douala]);
+  });
+
   it('fetches and caches the cities when the cache is missing', async () => {
     const result = location.getCities();
     await tick();

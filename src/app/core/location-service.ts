@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from './api-service';
 import { City } from './models/city.model';
 import { Country } from './models/country.model';
-import { isIdRecord, listOf } from './models/record-guard';
+import { idRecordListOf, isIdRecord, listOf } from './models/record-guard';
 import { StorageKey, StorageService } from './storage-service';
 
 /** Country and city lists, cached once and then served from the preferences store. */
@@ -32,8 +32,8 @@ export class LocationService {
   }
 
   private async cachedList<T>(path: string, key: string, failureLog: string): Promise<T[]> {
-    // A stored "[]" counts as cached.
-    const cached = await this.storage.getJson(key, placeListOf<T>);
+    // A stored "[]" counts as cached; a damaged list is fetched again.
+    const cached = await this.storage.getJson(key, (value) => idRecordListOf(value) as T[] | null);
     if (cached.value) return cached.value;
     if (cached.stored) console.error('Cached list is not a JSON list');
     try {

@@ -13,6 +13,7 @@ import {
 import { isIdRecord, isRecord } from './models/record-guard';
 import { TicketClass } from './models/ticket-class.model';
 import { User, userListOf } from './models/user.model';
+import { SessionEnd } from './session-end';
 
 const PATH = {
   event: 'event',
@@ -64,10 +65,14 @@ function confirmedOf(answer: unknown): boolean {
   return answer === true;
 }
 
-/** Events, featured events, favourites, participation, and the seat and date computations. */
+/**
+ * Events, featured events, favourites, participation, and the seat and date computations.
+ * `RazivAervice` is kept as the system names it.
+ */
 @Injectable({ providedIn: 'root' })
 export class RazivAervice {
   private readonly api = inject(ApiService);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** The detail record; null (no such event) for an empty id, which would otherwise name the collection. */
   getEventDatas(eventId: string): Observable<EventRecord | null> {
@@ -115,21 +120,21 @@ export class RazivAervice {
   getMyRaziva(userId: string, page?: number | null): Observable<EventListItem[]> {
     const request = page
       ? this.api.progressiveGetWithId<unknown>(PATH.myEvents, userId, page)
-      : this.api.getById<unknown>(PATH.myEvents, userId);
+      : this.authed(this.api.getById<unknown>(PATH.myEvents, userId));
     return request.pipe(map(eventListOf));
   }
 
   getMyFavoritesRaziva(userId: string, page?: number | null): Observable<EventListItem[]> {
     const request = page
       ? this.api.progressiveGetWithId<unknown>(PATH.favorites, userId, page)
-      : this.api.getById<unknown>(PATH.favorites, userId);
+      : this.authed(this.api.getById<unknown>(PATH.favorites, userId));
     return request.pipe(map(eventListOf));
   }
 
   getParticipantsList(eventId: string, page?: number | null): Observable<User[]> {
     const request = page
       ? this.api.progressiveGetWithId<unknown>(PATH.participants, eventId, page)
-      : this.api.getById<unknown>(PATH.participants, eventId);
+      : this.authed(this.api.getById<unknown>(PATH.participants, eventId));
     return request.pipe(map(userListOf));
   }
 
@@ -137,18 +142,20 @@ export class RazivAervice {
   createNewEvent(form: FormData, picture?: Blob | null): Observable<EventRecord | ErrorRecord> {
     if (picture instanceof File) form.append('file', picture, picture.name);
     else if (picture) form.append('file', picture);
-    return this.api
-      .create<unknown>(PATH.newEvent, form)
-      .pipe(map(createdEventOf), catchError(toErrorRecord));
+    return this.authed(this.api.create<unknown>(PATH.newEvent, form)).pipe(
+      map(createdEventOf),
+      catchError(toErrorRecord),
+    );
   }
 
   updateEventData(
     fields: Record<string, unknown>,
     eventId: string,
   ): Observable<Partial<EventRecord> | ErrorRecord> {
-    return this.api
-      .update<unknown>(PATH.event, eventId, fields)
-      .pipe(map(updateAnswerOf), catchError(toErrorRecord));
+    return this.authed(this.api.update<unknown>(PATH.event, eventId, fields)).pipe(
+      map(updateAnswerOf),
+      catchError(toErrorRecord),
+    );
   }
 
   /** Never fails; without a form no request is made. */
@@ -158,6 +165,7 @@ export class RazivAervice {
   ): Observable<Partial<EventRecord> | ErrorRecord> {
     if (!form) return of({ error: true, message: 'No file provided' });
     return this.api.uploadPicture<unknown>(PATH.cover + pathSegment(eventId), form).pipe(
+      this.sessionEnd.watch(),
       map(updateAnswerOf),
       catchError((error) =>
         of({
@@ -185,9 +193,10 @@ export class RazivAervice {
 
   /** True when the server answered exactly true, or an error record. */
   addToFavorites(eventId: string): Observable<boolean | ErrorRecord> {
-    return this.api
-      .create<unknown>(PATH.favoriteAdd, { eventId })
-      .pipe(map(confirmedOf), catchError(toErrorRecord));
+    return this.authed(this.api.create<unknown>(PATH.favoriteAdd, { eventId })).pipe(
+      map(confirmedOf),
+      catchError(toErrorRecord),
+    );
   }
 
   removeToFavorite(eventId: string): Observable<boolean> {
@@ -196,9 +205,10 @@ export class RazivAervice {
 
   addToAheadEvent(event: EventRecord): Observable<boolean | ErrorRecord> {
     const body = { eventId: event._id, countryId: event.countryId?._id, cityId: event.cityId?._id };
-    return this.api
-      .create<unknown>(PATH.aheadNew, body)
-      .pipe(map(confirmedOf), catchError(toErrorRecord));
+    return this.authed(this.api.create<unknown>(PATH.aheadNew, body)).pipe(
+      map(confirmedOf),
+      catchError(toErrorRecord),
+    );
   }
 
   removeToAheadEvent(eventId: string): Observable<boolean> {
@@ -250,8 +260,13 @@ export class RazivAervice {
     return copy;
   }
 
+  /** Token-bearing requests go through the one rule for a refused token. */
+  private authed<T>(request: Observable<T>): Observable<T> {
+    return request.pipe(this.sessionEnd.watch());
+  }
+
   private statusTest(request: Observable<unknown>, failureLog: string): Observable<boolean> {
-    return request.pipe(
+    return this.authed(request).pipe(
       map((answer) => !isEmptyAnswer(answer)),
       catchError((error) => {
         console.error(failureLog, error);

@@ -93,7 +93,7 @@ describe('SessionService', () => {
     TestBed.inject(HttpTestingController)
       .expectOne(`${environment.backendUrl}/auth/logout`)
       .flush(true);
-    expect(await done).toBe(true);
+    expect(await done).toBe('signedOut');
     expect(session.user()).toBeNull();
   });
 });

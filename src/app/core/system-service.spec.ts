@@ -86,11 +86,18 @@ describe('SystemService', () => {
         stored: { ...cachedLists, vemo_categories_data: categories, systemData: '{}' },
         requested: ['category'],
       })),
-      {
-        name: 'a stored category list without usable entries',
-        stored: { ...cachedLists, vemo_categories_data: '[null]', systemData: '{}' },
-        requested: [],
-      },
+      // A list with entries that are no records is damaged, not short: fetched again.
+      ...[
+        { key: 'vemo_categories_data', text: '[1,2]', requested: 'category' },
+        { key: 'vemo_categories_data', text: '[null]', requested: 'category' },
+        { key: 'vemo_categories_data', text: '[{"_id":"k1"},{"name":"x"}]', requested: 'category' },
+        { key: 'vemo_countries_data', text: '[1,2]', requested: 'country' },
+        { key: 'vemo_cities_data', text: '["Douala"]', requested: 'city' },
+      ].map(({ key, text, requested }) => ({
+        name: `${key} stored as ${text}`,
+        stored: { ...cachedLists, [key]: text, systemData: '{}' },
+        requested: [requested],
+      })),
     ])('on $name requests $requested', async ({ stored, requested }) => {
       seed(stored);
       expect((await create()).preloaded).toEqual(requested);
@@ -246,6 +253,13 @@ describe('SystemService', () => {
           [3000, [true]],
         ],
       },
+      ...['{"_id":"k1"}', '[1,2]'].map((text) => ({
+        name: `categories stored as ${text} count as missing`,
+        stored: { ...cachedLists, vemo_categories_data: text },
+        lists: ['categories'] as ReferenceList[],
+        arrive: { at: 1500, values: { vemo_categories_data: categories } },
+        seen: [[2000, [false, true]]] as Array<[number, boolean[]]>,
+      })),
       {
         name: 'a stored text that is no category list counts as missing',
         stored: { ...cachedLists, vemo_categories_data: '{"_id":"k1"}' },
@@ -349,6 +363,34 @@ describe('SystemService', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(store.data.size).toBe(0);
       expect(reload.count).toBe(1);
+    });
+
+    it('on a web build reloads once per server version: a check after that reload only raises the flag', async () => {
+      setPlateforme('web');
+      const { service } = await check(system('1.5.0'));
+      await vi.advanceTimersByTimeAsync(12000);
+      expect(reload.count).toBe(1);
+      expect(service.updateReloadSpent()).toBe(false);
+
+      // The reloaded page: the session note outlives the reload, the store does not.
+      seed({ ...cachedLists, token: '"tok"' });
+      const again = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.5.0'));
+      expect(await again).toBe(true);
+      expect(service.availableUpdate()).toBe(true);
+      expect(service.updateReloadSpent()).toBe(true);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(reload.count).toBe(1);
+      expect(toasts.shown).toHaveLength(1);
+      expect(store.data.get('token')).toBe('"tok"');
+
+      // A still newer release gets its own one reload.
+      const newer = firstValueFrom(service.checkIfNeedToUpdate());
+      http.expectOne(`${base}/system`).flush(system('1.6.0'));
+      expect(await newer).toBe(true);
+      expect(service.updateReloadSpent()).toBe(false);
+      await vi.advanceTimersByTimeAsync(12000);
+      expect(reload.count).toBe(2);
     });
 
     it.each([

@@ -15,10 +15,9 @@ import {
 import { environment } from '../../environments/environment';
 import { ApiService } from './api-service';
 import { CategoryService } from './category-service';
-import { PageReload } from './device/device';
+import { PageReload, SessionNotes } from './device/device';
 import { LocationService } from './location-service';
-import { categoryListOf } from './models/category.model';
-import { isRecord } from './models/record-guard';
+import { idRecordListOf, isRecord } from './models/record-guard';
 import { SystemData } from './models/system-data.model';
 import { StorageKey, StorageService } from './storage-service';
 import { ToastService } from './toast-service';
@@ -28,6 +27,8 @@ const SYSTEM_PATH = 'system';
 export const UPDATE_TOAST_DURATION = 7000;
 /** Counted from the version answer, so the banner's countdown ends before the page goes. */
 export const FORCED_UPDATE_DELAY = 12000;
+/** Session note: the server version this tab last reloaded for. */
+export const UPDATE_RELOAD_NOTE = 'vemo-update-reloaded-for';
 /** How long the preload's "system" answer may serve the version check of the same start. */
 export const STARTUP_ANSWER_AGE = 30000;
 /** How often a screen waiting for the reference lists reads the store again. */
@@ -40,8 +41,6 @@ const REFERENCE_KEYS: Record<ReferenceList, string> = {
   cities: StorageKey.cities,
   categories: StorageKey.categories,
 };
-
-const anyList = (value: unknown): unknown[] | null => (Array.isArray(value) ? value : null);
 
 function firstRecord(answer: unknown): SystemData | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
@@ -61,7 +60,9 @@ export class SystemService {
   private readonly locationService = inject(LocationService);
   private readonly toastService = inject(ToastService);
   private readonly pageReload = inject(PageReload);
+  private readonly notes = inject(SessionNotes);
   private readonly updateFlag = signal(false);
+  private readonly reloadSpent = signal(false);
   /** Cached lists whose preload request is on its way. */
   private readonly fetching = new Set<string>();
   /**
@@ -74,6 +75,12 @@ export class SystemService {
   readonly appVersion: string = environment.appVersion;
   /** True once a version check found the server's release differs from this build. */
   readonly availableUpdate = this.updateFlag.asReadonly();
+  /**
+   * True when this tab has already reloaded for the server's version and the host still serves the
+   * old build: another reload would only sign the user out again, so the web banner stays without a
+   * countdown and nothing is cleared.
+   */
+  readonly updateReloadSpent = this.reloadSpent.asReadonly();
 
   constructor() {
     void this.getStaticData();
@@ -139,8 +146,12 @@ export class SystemService {
           this.updateFlag.set(false);
           return false;
         }
+        const version = String(record.appVersion);
+        const spent =
+          environment.plateforme === 'web' && this.notes.get(UPDATE_RELOAD_NOTE) === version;
+        this.reloadSpent.set(spent);
         this.updateFlag.set(true);
-        if (environment.plateforme === 'web') this.forceWebUpdate();
+        if (environment.plateforme === 'web' && !spent) this.forceWebUpdate(version);
         return true;
       }),
       catchError((error) => {
@@ -161,19 +172,15 @@ export class SystemService {
    * awaited; callers that need the lists read the store again later.
    */
   async getStaticData(): Promise<void> {
-    const countries = await this.storage.getStorage(StorageKey.countries);
-    if ((countries.value ?? '').length < 3) {
+    if (!(await this.listCached(StorageKey.countries, 3))) {
       this.fetchOnce(StorageKey.countries, () => this.locationService.getCountries());
     }
 
-    const cities = await this.storage.getStorage(StorageKey.cities);
-    if ((cities.value ?? '').length < 2) {
+    if (!(await this.listCached(StorageKey.cities, 2))) {
       this.fetchOnce(StorageKey.cities, () => this.locationService.getCities());
     }
 
-    const categories = await this.storage.getJson(StorageKey.categories, categoryListOf);
-    // A cache that is no list would keep the home screen waiting for categories forever.
-    if (!categories.value) {
+    if (!(await this.listCached(StorageKey.categories, 2))) {
       this.fetchOnce(StorageKey.categories, () =>
         firstValueFrom(this.categoryService.getCategories()).catch((error) =>
           console.error('Categories not fetched', error),
@@ -218,11 +225,19 @@ export class SystemService {
 
   private async listsStored(lists: readonly ReferenceList[]): Promise<boolean> {
     for (const list of lists) {
-      const key = REFERENCE_KEYS[list];
-      const guard = list === 'categories' ? categoryListOf : anyList;
-      if (!(await this.storage.getJson<unknown[]>(key, guard)).value) return false;
+      if (!(await this.storage.getJson(REFERENCE_KEYS[list], idRecordListOf)).value) return false;
     }
     return true;
+  }
+
+  /**
+   * A cached list: a text of at least `minLength` characters that is a list of records. A damaged
+   * text counts as missing, or the screens that wait for the list would wait for ever.
+   */
+  private async listCached(key: string, minLength: number): Promise<boolean> {
+    const { value: text } = await this.storage.getStorage(key);
+    if (!text || text.length < minLength) return false;
+    return (await this.storage.getJson(key, idRecordListOf)).value !== null;
   }
 
   /**
@@ -235,7 +250,7 @@ export class SystemService {
     void fetch().finally(() => this.fetching.delete(key));
   }
 
-  private forceWebUpdate(): void {
+  private forceWebUpdate(version: string): void {
     void this.toastService.presentTranslatedToast(
       'update.updateMessage',
       'top',
@@ -243,6 +258,7 @@ export class SystemService {
       UPDATE_TOAST_DURATION,
     );
     setTimeout(() => {
+      this.notes.set(UPDATE_RELOAD_NOTE, version);
       this.storage
         .clearStorage()
         .catch((error) => console.error('Store not cleared before the update', error))

@@ -7,6 +7,7 @@ import { EmailService } from './email-service';
 import { EventRecord } from './models/event-record.model';
 import { Ticket, ticketListOf, ticketRecordOf } from './models/ticket.model';
 import { User } from './models/user.model';
+import { SessionEnd } from './session-end';
 
 const PATH = {
   myTickets: 'ticket/myTicket',
@@ -23,16 +24,21 @@ function startTime(ticket: Ticket): number {
 @Injectable({ providedIn: 'root' })
 export class TicketService {
   private readonly api = inject(ApiService);
+  private readonly sessionEnd = inject(SessionEnd);
   private readonly emailService = inject(EmailService);
   private readonly translate = inject(TranslateService);
 
   getMyTicketList(userId: string): Observable<Ticket[]> {
-    return this.api.getById<unknown>(PATH.myTickets, userId).pipe(map(ticketListOf));
+    return this.api
+      .getById<unknown>(PATH.myTickets, userId)
+      .pipe(this.sessionEnd.watch(), map(ticketListOf));
   }
 
   /** The ticket; null (no such ticket) for an empty or unusable answer. */
   getTicketDatas(ticketId: string): Observable<Ticket | null> {
-    return this.api.getById<unknown>(PATH.ticketData, ticketId).pipe(map(ticketRecordOf));
+    return this.api
+      .getById<unknown>(PATH.ticketData, ticketId)
+      .pipe(this.sessionEnd.watch(), map(ticketRecordOf));
   }
 
   /**
@@ -46,6 +52,7 @@ export class TicketService {
       const body = { eventId: event._id, categoryId: event.categoryId?._id, ticketClassId };
       return this.api.create<unknown>(PATH.newTicket, body);
     }).pipe(
+      this.sessionEnd.watch(),
       tap(() => this.sendJoinMail(event, user)),
       map(() => undefined),
       catchError((error) => {
@@ -70,7 +77,9 @@ export class TicketService {
     ticket: Ticket,
     ownerId: string,
   ): Observable<unknown> {
-    return this.api.update(PATH.transfert, ticket._id, { userId, eventId: event._id, ownerId });
+    return this.api
+      .update(PATH.transfert, ticket._id, { userId, eventId: event._id, ownerId })
+      .pipe(this.sessionEnd.watch());
   }
 
   private sendJoinMail(event: EventRecord, user: User): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { throwError } from 'rxjs';
 import { provideTestTranslate } from './testing/translate';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FakeToastController, provideFakeToasts } from './testing/toasts';
@@ -58,6 +59,20 @@ describe('ToastService.presentTranslatedToast', () => {
     await TestBed.inject(ToastService).presentTranslatedToast('auth.needToConnect', 'top', 'info');
     expect(TestBed.inject(FakeToastController).shown).toEqual([
       expect.objectContaining({ message: 'Connectez-vous', cssClass: 'custom-info-toast' }),
+    ]);
+  });
+
+  it('shows the key itself when the text table cannot be read, and never fails', async () => {
+    TestBed.configureTestingModule({ providers: [provideFakeToasts(), provideTestTranslate()] });
+    vi.spyOn(TestBed.inject(TranslateService), 'get').mockReturnValue(
+      throwError(() => new Error('table not loaded')),
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      TestBed.inject(ToastService).presentTranslatedToast('event.saved', 'top', 'success'),
+    ).resolves.toBeUndefined();
+    expect(TestBed.inject(FakeToastController).shown).toEqual([
+      expect.objectContaining({ message: 'event.saved', cssClass: 'custom-success-toast' }),
     ]);
   });
 });

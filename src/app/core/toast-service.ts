@@ -50,7 +50,7 @@ export class ToastService {
 
   /**
    * Translates `key` (waiting for the text table) and shows it. Never fails: a table that cannot
-   * load is logged and no toast shows.
+   * load is logged and the key shows, as it does for a key missing from both tables.
    */
   async presentTranslatedToast(
     key: string,
@@ -58,13 +58,12 @@ export class ToastService {
     kind: ToastKind = 'info',
     duration?: number,
   ): Promise<void> {
-    let text: unknown;
+    let text: unknown = key;
     try {
       // Looked up here: toasts of already translated texts need no text tables.
       text = await firstValueFrom(this.injector.get(TranslateService).get(key));
     } catch (error) {
       console.error('Toast text not available', error);
-      return;
     }
     await this.presentToast(String(text), position, kind, duration);
   }

@@ -5,6 +5,7 @@ import { ApiService, pathSegment } from './api-service';
 import { AuthService } from './auth-service';
 import { ErrorRecord, failureMessage, isErrorRecord } from './models/error-record.model';
 import { User, userListOf, userRecordOf } from './models/user.model';
+import { SessionEnd } from './session-end';
 import { SessionService } from './session-service';
 import { StorageKey, StorageService } from './storage-service';
 
@@ -36,6 +37,7 @@ export class UserService {
   private readonly storage = inject(StorageService);
   private readonly authService = inject(AuthService);
   private readonly session = inject(SessionService);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /** The stored record, or null when none is stored or it cannot be parsed. */
   async getCurrentUser(): Promise<User | null> {
@@ -108,6 +110,7 @@ export class UserService {
   /** Never fails: a failure becomes an error record. */
   updateUserProfile(fields: Record<string, unknown>): Observable<User | ErrorRecord> {
     return this.api.updateWithoutId<unknown>(PATH.updateProfile, fields).pipe(
+      this.sessionEnd.watch(),
       map(updatedUserOf),
       catchError((error) =>
         of({ error: true, message: failureMessage(error, 'An error occurred') }),
@@ -122,6 +125,7 @@ export class UserService {
     if (file instanceof File) form.append('pictureFile', file, file.name);
     else form.append('pictureFile', file);
     return this.api.uploadPicture<unknown>(PATH.picture, form).pipe(
+      this.sessionEnd.watch(),
       map(updatedUserOf),
       catchError((error) =>
         of({
@@ -134,23 +138,27 @@ export class UserService {
 
   /** Success and "follows" are an answer of exactly true; failures pass through. */
   follow(userId: string): Observable<boolean> {
-    return this.api.getById<unknown>(PATH.follow, userId).pipe(map(answered));
+    return this.authed(this.api.getById<unknown>(PATH.follow, userId)).pipe(map(answered));
   }
 
   unFollow(userId: string): Observable<boolean> {
-    return this.api.delete<unknown>(PATH.unFollow, userId).pipe(map(answered));
+    return this.authed(this.api.delete<unknown>(PATH.unFollow, userId)).pipe(map(answered));
   }
 
   checkFollowing(userId: string): Observable<boolean> {
-    return this.api.getById<unknown>(PATH.followCheck, userId).pipe(map(answered));
+    return this.authed(this.api.getById<unknown>(PATH.followCheck, userId)).pipe(map(answered));
   }
 
   getFollowersList(userId: string): Observable<User[]> {
-    return this.api.getById<unknown>(PATH.followers, userId).pipe(map(userListOf));
+    return this.authed(this.api.getById<unknown>(PATH.followers, userId)).pipe(map(userListOf));
   }
 
   getFollowingsList(userId: string): Observable<User[]> {
-    return this.api.getById<unknown>(PATH.followings, userId).pipe(map(userListOf));
+    return this.authed(this.api.getById<unknown>(PATH.followings, userId)).pipe(map(userListOf));
+  }
+
+  private authed<T>(request: Observable<T>): Observable<T> {
+    return request.pipe(this.sessionEnd.watch());
   }
 }
 

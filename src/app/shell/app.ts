@@ -15,6 +15,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
 import { StatusBarColor } from '../core/device/device';
+import { EndedSessionNotice } from '../core/ended-session-notice';
 import { LanguageService } from '../core/language-service';
 import { MetaTagService } from '../core/meta-tag-service';
 import { SystemService } from '../core/system-service';
@@ -53,6 +54,7 @@ export class AppComponent {
 
   constructor() {
     void this.language.initLanguage();
+    inject(EndedSessionNotice).announce();
     this.metaTag.setDefaultMetatag();
     const backButton = this.backButton.install();
     inject(DestroyRef).onDestroy(() => backButton.unsubscribe());

@@ -70,11 +70,11 @@ describe('PaymentService', () => {
 
     it('turns a failed request into an answer without success, carrying its message', async () => {
       const answer = await send((req) =>
-        req.flush({ message: 'Token expired' }, { status: 401, statusText: 'Unauthorized' }),
+        req.flush({ message: 'Till closed' }, { status: 503, statusText: 'Unavailable' }),
       );
       expect(answer.success).toBeUndefined();
       expect(answer.error).toBeTruthy();
-      expect(answer.message).toBe('Token expired');
+      expect(answer.message).toBe('Till closed');
     });
 
     it.each([
@@ -120,8 +120,8 @@ describe('PaymentService', () => {
       expect(await read((req) => req.flush(body))).toBe(false);
     });
 
+    // A 401 ends the session before this service sees it (see the session rule's own tests).
     it.each([
-      [401, false],
       [403, false],
       [404, false],
       [500, 'unanswered'],

@@ -4,6 +4,7 @@ import { Observable, catchError, map, of } from 'rxjs';
 
 import { ApiService, isEmptyAnswer } from '../core/api-service';
 import { isRecord } from '../core/models/record-guard';
+import { SessionEnd } from '../core/session-end';
 import {
   Transaction,
   TransactionAnswer,
@@ -59,6 +60,7 @@ const two = (value: number) => String(value).padStart(2, '0');
 @Injectable({ providedIn: 'root' })
 export class PaymentService {
   private readonly api = inject(ApiService);
+  private readonly sessionEnd = inject(SessionEnd);
 
   /**
    * Sends a purchase. Never fails: a failed request, or an answer that is not one, gives an answer
@@ -67,6 +69,7 @@ export class PaymentService {
    */
   processPayment(transaction: Transaction): Observable<TransactionAnswer> {
     return this.api.create<unknown>('transaction/new', transaction).pipe(
+      this.sessionEnd.watch(),
       map((answer): TransactionAnswer => {
         const read = transactionAnswerOf(answer);
         if (read.transactionData && !isTransactionData(read.transactionData)) {
@@ -84,6 +87,7 @@ export class PaymentService {
    */
   getTransactionData(id: string): Observable<TransactionRead | false | typeof UNANSWERED> {
     return this.api.getById<unknown>('transaction', id).pipe(
+      this.sessionEnd.watch(),
       map((answer): TransactionRead | false => {
         if (isEmptyAnswer(answer)) return false;
         const data = isRecord(answer) ? answer['transactionData'] : undefined;

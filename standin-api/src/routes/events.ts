@@ -17,7 +17,7 @@ import {
 import { readMultipart, savePicture } from '../multipart';
 import { newId } from '../store';
 import type { StoredEvent, StoredUser, TicketClass } from '../types';
-import { aheadListItem, eventDetail, eventListItem, userView } from '../views';
+import { aheadListItem, eventDetail, eventListItem, otherUserView } from '../views';
 
 const CONTACT_FIELDS = [
   'phone',
@@ -108,7 +108,7 @@ export function eventRoutes(ctx: Ctx): void {
   // Unknown and deleted events answer null: the client shows its "deleted event" state.
   app.get('/event/:id', async (req) => {
     const event = store.event(param(req, 'id'));
-    return event ? eventDetail(store, event, baseUrl(ctx, req)) : null;
+    return event ? eventDetail(store, event, baseUrl(ctx, req), optionalUser(ctx, req)) : null;
   });
 
   app.post('/event/new', async (req) => {
@@ -180,7 +180,7 @@ export function eventRoutes(ctx: Ctx): void {
         });
       }
     }
-    return eventDetail(store, event, baseUrl(ctx, req));
+    return eventDetail(store, event, baseUrl(ctx, req), user);
   });
 
   // The organiser is never taken from the body: `autor` and the fields the edit form
@@ -228,7 +228,7 @@ export function eventRoutes(ctx: Ctx): void {
       });
     }
     Object.assign(event, next);
-    return eventDetail(store, event, baseUrl(ctx, req));
+    return eventDetail(store, event, baseUrl(ctx, req), user);
   });
 
   app.put('/event/picture/:id', async (req) => {
@@ -238,7 +238,7 @@ export function eventRoutes(ctx: Ctx): void {
     const file = files.find((f) => f.field === 'eventCover');
     if (!file) throw new HttpError(400, 'No file provided');
     event.cover = savePicture(store, file);
-    return eventDetail(store, event, baseUrl(ctx, req));
+    return eventDetail(store, event, baseUrl(ctx, req), user);
   });
 
   app.get('/event/public-events/:id', async (req) => {
@@ -280,7 +280,8 @@ export function eventRoutes(ctx: Ctx): void {
       }
     }
     const base = baseUrl(ctx, req);
-    return paginate(users, pageOf(req.query)).map((u) => userView(store, u, base));
+    const viewer = optionalUser(ctx, req);
+    return paginate(users, pageOf(req.query)).map((u) => otherUserView(store, u, base, viewer));
   });
 
   // An id that names no category ("ahead" included) is a category without events.

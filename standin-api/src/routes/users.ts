@@ -4,6 +4,7 @@ import {
   HttpError,
   jsonBody,
   matches,
+  optionalUser,
   pageOf,
   paginate,
   param,
@@ -14,7 +15,7 @@ import {
 import { readMultipart, savePicture } from '../multipart';
 import { newId } from '../store';
 import type { StoredUser } from '../types';
-import { userView } from '../views';
+import { otherUserView, userView } from '../views';
 
 const TEXT_FIELDS = [
   'phone',
@@ -36,9 +37,12 @@ export function displayName(u: StoredUser): string {
 export function userRoutes(ctx: Ctx): void {
   const { app, store } = ctx;
 
+  // A public profile shows an organisation's mail and phones, never a person's.
   app.get('/user/user-data/:id', async (req) => {
     const user = store.user(param(req, 'id'));
-    return user ? userView(store, user, baseUrl(ctx, req)) : null;
+    if (!user) return null;
+    const contacts = user.accountType === 'organisation';
+    return otherUserView(store, user, baseUrl(ctx, req), optionalUser(ctx, req), contacts);
   });
 
   app.get('/user/research', async (req) => {
@@ -48,7 +52,10 @@ export function userRoutes(ctx: Ctx): void {
       .filter((u) => matches([u.firstName, u.lastName, u.name, displayName(u)], keyword))
       .sort((a, b) => displayName(a).localeCompare(displayName(b), 'fr'));
     const base = baseUrl(ctx, req);
-    return paginate(found, pageOf(req.query) ?? 1).map((u) => userView(store, u, base));
+    const viewer = optionalUser(ctx, req);
+    return paginate(found, pageOf(req.query) ?? 1).map((u) =>
+      otherUserView(store, u, base, viewer),
+    );
   });
 
   // Only presentation and contact fields change here; flags, email and password do not,
@@ -124,11 +131,12 @@ export function userRoutes(ctx: Ctx): void {
     app.get(`/follow/${side}-list/:id`, async (req) => {
       const id = param(req, 'id');
       const base = baseUrl(ctx, req);
+      const viewer = optionalUser(ctx, req);
       return store.state.follows
         .filter((f) => (side === 'followers' ? f.followedId : f.followerId) === id)
         .map((f) => store.user(side === 'followers' ? f.followerId : f.followedId))
         .filter((u): u is StoredUser => !!u)
-        .map((u) => userView(store, u, base));
+        .map((u) => otherUserView(store, u, base, viewer));
     });
   listOf('followers');
   listOf('followings');

@@ -34,6 +34,16 @@ export abstract class PageReload {
   abstract reload(): void;
 }
 
+/**
+ * Notes that outlive a reload of the page but not the browser tab (session storage on the web):
+ * what a reload must remember without it becoming lasting account state.
+ */
+export abstract class SessionNotes {
+  abstract get(key: string): string | null;
+  abstract set(key: string, value: string): void;
+  abstract remove(key: string): void;
+}
+
 /** Opens outside addresses in the system browser. Only http: and https: addresses are opened. */
 export abstract class SystemBrowser {
   /** Resolves true when the address was handed to the browser. */
@@ -108,6 +118,33 @@ class CapacitorKeyValueStore extends KeyValueStore {
 class WindowReload extends PageReload {
   reload(): void {
     window.location.reload();
+  }
+}
+
+@Injectable()
+class WindowSessionNotes extends SessionNotes {
+  // Storage may be refused (privacy settings): then nothing is remembered, which is never worse
+  // than before the note existed.
+  get(key: string): string | null {
+    try {
+      return window.sessionStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+  set(key: string, value: string): void {
+    try {
+      window.sessionStorage.setItem(key, value);
+    } catch {
+      // See above.
+    }
+  }
+  remove(key: string): void {
+    try {
+      window.sessionStorage.removeItem(key);
+    } catch {
+      // See above.
+    }
   }
 }
 
@@ -213,6 +250,7 @@ export function provideDevice(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
     { provide: PageReload, useClass: WindowReload },
+    { provide: SessionNotes, useClass: WindowSessionNotes },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: StatusBarColor, useClass: CapacitorStatusBar },

@@ -5,6 +5,7 @@ import {
   Clipboard,
   KeyValueStore,
   PageReload,
+  SessionNotes,
   ShareContent,
   ShareSheet,
   StatusBarColor,
@@ -36,6 +37,20 @@ export class FakePageReload extends PageReload {
   count = 0;
   reload(): void {
     this.count++;
+  }
+}
+
+@Injectable()
+export class MemorySessionNotes extends SessionNotes {
+  readonly data = new Map<string, string>();
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  set(key: string, value: string): void {
+    this.data.set(key, value);
+  }
+  remove(key: string): void {
+    this.data.delete(key);
   }
 }
 
@@ -99,6 +114,7 @@ export function provideFakeDevice(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useClass: MemoryKeyValueStore },
     { provide: PageReload, useClass: FakePageReload },
+    { provide: SessionNotes, useClass: MemorySessionNotes },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: ShareSheet, useClass: FakeShareSheet },
     { provide: StatusBarColor, useClass: FakeStatusBar },

@@ -12,22 +12,35 @@ export interface AppNotification {
 }
 
 /**
- * A notification with an `_id`. Every kind counts towards the unread badge, so one is kept even
- * when it names no event; the list draws only "eventCreation" entries that carry one
- * (`drawnNotification`).
+ * A notification with an `_id`. The list draws only "eventCreation" entries that carry their event
+ * and author (`drawnNotification`), and the home badge counts only those.
  */
 export function notificationRecordOf(value: unknown): AppNotification | null {
   return isIdRecord(value) ? (value as unknown as AppNotification) : null;
 }
 
-/** An "eventCreation" entry with the event and the user it names: what the list can draw. */
+/**
+ * An "eventCreation" entry with the event and the user it names and a real read flag: what the
+ * list can draw.
+ */
 export function drawnNotification(notification: AppNotification): boolean {
   const record = notification as unknown as Record<string, unknown>;
   return (
     notification.type === 'eventCreation' &&
+    typeof record['isRead'] === 'boolean' &&
     isIdRecord(record['eventId']) &&
     isRecord(record['userFromId'])
   );
+}
+
+/**
+ * The unread notifications the list draws. One it cannot draw (another kind, or one whose event is
+ * gone) could never be opened, so it would keep the badge up for good.
+ */
+export function unreadCount(list: readonly AppNotification[] | null | undefined): number {
+  return Array.isArray(list)
+    ? list.filter((notification) => drawnNotification(notification) && !notification.isRead).length
+    : 0;
 }
 
 export function notificationListOf(answer: unknown): AppNotification[] {

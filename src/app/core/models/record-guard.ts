@@ -8,6 +8,16 @@ export function isIdRecord(value: unknown): value is { _id: string } & Record<st
   return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';
 }
 
+/**
+ * A list whose every entry is a record with an `_id`, else null: a cached reference list with one
+ * foreign entry (`[1,2]`) is damaged, not a shorter list.
+ */
+export function idRecordListOf(
+  value: unknown,
+): ({ _id: string } & Record<string, unknown>)[] | null {
+  return Array.isArray(value) && value.every(isIdRecord) ? value : null;
+}
+
 /** The entries of a list answer that `recordOf` accepts; anything but a list is no entries. */
 export function listOf<T>(answer: unknown, recordOf: (entry: unknown) => T | null): T[] {
   if (!Array.isArray(answer)) return [];

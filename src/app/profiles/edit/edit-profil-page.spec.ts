@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { ErrorRecord } from '../../core/models/error-record.model';
 import { User } from '../../core/models/user.model';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { UserService } from '../../core/user-service';
@@ -46,18 +46,13 @@ describe('EditProfilPage', () => {
   const form = () =>
     (page as unknown as { form: () => import('./profile-form').ProfileForm }).form();
 
-  async function settle(): Promise<void> {
-    await flushMicrotasks();
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-    await flushMicrotasks();
-  }
+  const settleHere = () => settle(harness.fixture);
 
   async function open(user: User | null = ALINE): Promise<void> {
     if (user) store().data.set(environment.user_data, JSON.stringify(user));
     harness = await RouterTestingHarness.create();
     page = (await harness.navigateByUrl('/tabs/edit-profil', EditProfilPage)) as EditProfilPage;
-    await settle();
+    await settleHere();
   }
 
   beforeEach(() => {
@@ -89,7 +84,7 @@ describe('EditProfilPage', () => {
     await open();
     form().controls['phone'].setValue('699999999');
     await page.confirm();
-    await settle();
+    await settleHere();
     expect(update).toHaveBeenCalledWith({
       phone: '699999999',
       phone2: '233000001',
@@ -102,12 +97,13 @@ describe('EditProfilPage', () => {
     expect(url()).toBe('/tabs/menu');
   });
 
-  it('sends nothing while a required field is empty', async () => {
+  it('sends nothing while a required field is empty, and marks it', async () => {
     await open();
     form().controls['description'].setValue('');
     await page.confirm();
     expect(update).not.toHaveBeenCalled();
     expect(toasts()).toEqual([['event.verifyFields', 'custom-info-toast']]);
+    expect(form().controls['description'].touched).toBe(true);
   });
 
   // A malformed answer reaches the screen as an error record (see UserService).
@@ -117,7 +113,7 @@ describe('EditProfilPage', () => {
     const before = storedUser();
     form().controls['phone'].setValue('611111111');
     await page.confirm();
-    await settle();
+    await settleHere();
     expect(storedUser()).toBe(before);
     expect(form().controls['phone'].value).toBe('611111111');
     expect(toasts()).toEqual([['event.updateError', 'custom-danger-toast']]);
@@ -136,7 +132,7 @@ describe('EditProfilPage', () => {
     await page.confirm();
     expect(update).toHaveBeenCalledTimes(1);
     pending.next(ALINE);
-    await settle();
+    await settleHere();
     expect(url()).toBe('/tabs/menu');
   });
 

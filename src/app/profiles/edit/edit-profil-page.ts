@@ -37,7 +37,7 @@ import { isErrorRecord } from '../../core/models/error-record.model';
 import { User } from '../../core/models/user.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 import {
   DESCRIPTION_MAX_LENGTH,
   LINK_INPUTS,
@@ -45,8 +45,8 @@ import {
   buildProfileForm,
   isCertified,
   isOrganisation,
-  removeNullFields,
 } from './profile-form';
+import { removeNullFields } from '../../core/form-body';
 
 /** The signed-in user's contact and presentation fields, and the names of accounts not certified. */
 @Component({
@@ -77,7 +77,7 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
 
   private readonly user = new ScreenLoad<User>();
@@ -126,7 +126,9 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const form = this.form();
     if (!form || this.watingUpdate()) return;
     if (form.invalid) {
-      await this.toast.show('event.verifyFields', 'info');
+      // Every check belongs to a field on screen: marked, each shows what stops the save.
+      form.markAllAsTouched();
+      await this.toast.presentTranslatedToast('event.verifyFields', 'top', 'info');
       return;
     }
     this.watingUpdate.set(true);
@@ -135,7 +137,7 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
       error: (error) => {
         console.error('Profile not saved', error);
         this.watingUpdate.set(false);
-        void this.toast.show('event.updateError', 'danger');
+        void this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       },
     });
   }
@@ -156,12 +158,12 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async saved(answer: unknown): Promise<void> {
     if (isErrorRecord(answer)) {
       this.watingUpdate.set(false);
-      await this.toast.show('event.updateError', 'danger');
+      await this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       return;
     }
     await this.userService.setCurrentUser(answer as User);
     this.watingUpdate.set(false);
-    void this.toast.show('event.saved', 'success');
+    void this.toast.presentTranslatedToast('event.saved', 'top', 'success');
     await this.router.navigate(['/tabs/menu'], { replaceUrl: true });
   }
 }

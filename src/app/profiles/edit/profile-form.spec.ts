@@ -1,5 +1,6 @@
 import { User } from '../../core/models/user.model';
-import { buildProfileForm, removeNullFields } from './profile-form';
+import { removeNullFields } from '../../core/form-body';
+import { buildProfileForm } from './profile-form';
 
 const personal: User = {
   _id: 'u1',
@@ -36,8 +37,32 @@ describe('profile form', () => {
     expect(keys.slice(8)).toEqual(names);
   });
 
+  it.each<[string, Partial<User>, string[]]>([
+    ['a personal account', { lastName: undefined }, ['lastName']],
+    ['an organisation', { accountType: 'organisation', name: '' }, ['name']],
+  ])(
+    'asks %s for its shown names, and a certified one for none (no input shows them)',
+    (_l, fields, names) => {
+      const invalid = (user: User) =>
+        Object.entries(buildProfileForm(user).controls)
+          .filter(([, control]) => control.invalid)
+          .map(([name]) => name);
+      expect(invalid({ ...personal, ...fields })).toEqual(names);
+      for (const flag of ['verified', 'vip', 'premium']) {
+        const certified = buildProfileForm({ ...personal, ...fields, [flag]: true });
+        expect([flag, certified.valid]).toEqual([flag, true]);
+      }
+    },
+  );
+
+  it('a certified account sends back the names it has and leaves a missing one out', () => {
+    const form = buildProfileForm({ ...personal, vip: true, lastName: undefined });
+    const body = removeNullFields(form.getRawValue());
+    expect(body['firstName']).toBe('Aline');
+    expect('lastName' in body).toBe(false);
+  });
+
   it.each<[string, Partial<User>]>([
-    ['a certified account without last name', { vip: true, lastName: undefined }],
     ['an empty phone', { phone: '' }],
     ['a missing description', { description: undefined }],
     ['a description over 200 characters', { description: 'x'.repeat(201) }],

@@ -28,8 +28,9 @@ export type ProfileForm = FormGroup<Record<string, Text>>;
 
 /**
  * The form over the stored record, its controls in the order of the saved body. A field that is
- * missing, empty or otherwise false starts empty. Certified accounts keep their name controls
- * (hidden, still required), so their stored names are sent back unchanged.
+ * missing, empty or otherwise false starts empty. Certified accounts keep their name controls, so
+ * their stored names are sent back unchanged, but without a check: the screen shows no input for
+ * them, and a record that lacks a name must not make the profile impossible to save.
  */
 export function buildProfileForm(user: User): ProfileForm {
   const start = (value: unknown): string | null =>
@@ -50,25 +51,12 @@ export function buildProfileForm(user: User): ProfileForm {
     twitter: control(user.twitter),
     webSite: control(user.webSite),
   };
+  const nameChecks = isCertified(user) ? [] : [Validators.required];
   if (isOrganisation(user)) {
-    controls['name'] = control(user.name, Validators.required);
+    controls['name'] = control(user.name, ...nameChecks);
   } else {
-    controls['firstName'] = control(user.firstName, Validators.required);
-    controls['lastName'] = control(user.lastName, Validators.required);
+    controls['firstName'] = control(user.firstName, ...nameChecks);
+    controls['lastName'] = control(user.lastName, ...nameChecks);
   }
   return new FormGroup(controls);
-}
-
-/**
- * Drops every key whose value is null or absent, also inside nested records (lists stay as they
- * are). Empty texts stay: they clear a field on the server.
- */
-export function removeNullFields<T extends object>(value: T): Partial<T> {
-  const result: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(value)) {
-    if (field === null || field === undefined) continue;
-    result[key] =
-      typeof field === 'object' && !Array.isArray(field) ? removeNullFields(field) : field;
-  }
-  return result as Partial<T>;
 }

@@ -13,7 +13,7 @@ import { copyOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { CopyService } from '../../core/copy-service';
 import { mailLink } from '../../core/device/outside-link';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 
 /** How to get the account certified: the code to send, and a mail to the maker's contact address. */
 @Component({
@@ -86,7 +86,7 @@ import { TranslatedToast } from '../shared/translated-toast';
 })
 export class CertificationDialogComponent {
   private readonly copyService = inject(CopyService);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
 
   readonly open = input(false);
   readonly userId = input.required<string>();
@@ -101,9 +101,9 @@ export class CertificationDialogComponent {
   protected async copy(): Promise<void> {
     // A copy that did not reach the clipboard must not be reported as done.
     if (await this.copyService.copyCode(this.userId())) {
-      await this.toast.show('profile.codeCopied', 'info');
+      await this.toast.presentTranslatedToast('profile.codeCopied', 'top', 'info');
     } else {
-      await this.toast.show('Error', 'danger');
+      await this.toast.presentTranslatedToast('Error', 'top', 'danger');
     }
   }
 }

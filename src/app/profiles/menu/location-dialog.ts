@@ -28,7 +28,7 @@ import { User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 import { citiesOf, placeId } from './menu-values';
 
 /** The user's country, city and address, in a dialog over the menu. It stays open after a save. */
@@ -136,7 +136,7 @@ import { citiesOf, placeId } from './menu-values';
 })
 export class LocationDialogComponent {
   private readonly userService = inject(UserService);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
 
   readonly open = input(false);
@@ -180,7 +180,7 @@ export class LocationDialogComponent {
   save(): void {
     if (this.saving()) return;
     if (this.locationForm.invalid) {
-      void this.toast.show('Emplacement incorrect', 'info');
+      void this.toast.presentTranslatedToast('Emplacement incorrect', 'top', 'info');
       return;
     }
     const { countryId, cityId, address } = this.locationForm.getRawValue();
@@ -189,16 +189,16 @@ export class LocationDialogComponent {
       next: (answer) => {
         this.saving.set(false);
         if (isErrorRecord(answer)) {
-          void this.toast.show('Error', 'error');
+          void this.toast.presentTranslatedToast('Error', 'top', 'error');
           return;
         }
         this.saved.emit(answer);
-        void this.toast.show('Success', 'success');
+        void this.toast.presentTranslatedToast('Success', 'top', 'success');
       },
       error: (error) => {
         console.error('Location not saved', error);
         this.saving.set(false);
-        void this.toast.show('Error', 'error');
+        void this.toast.presentTranslatedToast('Error', 'top', 'error');
       },
     });
   }

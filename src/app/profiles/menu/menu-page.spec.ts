@@ -89,7 +89,7 @@ describe('account menu', () => {
     profileAnswer = () => of({ ...ALINE });
     pictureAnswer = () => of({ ...ALINE, pictureUrl: 'https://img.vemo.test/new.png' });
     getStaticData = vi.fn(async () => undefined);
-    logout = vi.fn(async () => false);
+    logout = vi.fn(async () => 'kept');
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -205,28 +205,37 @@ describe('account menu', () => {
     });
 
     describe('language switch', () => {
-      it.each<[string, string, Observable<User | ErrorRecord>]>([
-        ['fr', 'en', of({ ...ALINE })],
-        ['en', 'fr', of({ error: true, message: 'offline' })],
-        ['de', 'fr', of({ ...ALINE })],
-      ])('from %s switches to %s whatever the server answers', async (from, to, reply) => {
-        storeAll({ ...ALINE, language: from });
-        profileAnswer = () => reply;
-        const use = vi.spyOn(TestBed.inject(LanguageService), 'useLanguage');
-        await open();
-        page.switchLanguage();
-        await settle();
-        expect(updateProfile).toHaveBeenCalledWith({ language: to });
-        expect(storedUser().language).toBe(to);
-        expect(storedUser().firstName).toBe('Aline');
-        expect(use).toHaveBeenCalledWith(to);
-        expect(store().data.get('language')).toBe(to);
-        expect(toasts()).toEqual([['lang.langChanged', 'custom-success-toast']]);
-        expect(find('.flag')?.getAttribute('src')).toBe(
-          to === 'en' ? 'assets/icon/uk-flag.svg' : 'assets/icon/fr-flag.svg',
-        );
-        expect(reloads()).toBe(0);
-      });
+      it.each<[string, string, Observable<User | ErrorRecord>, string, string]>([
+        ['fr', 'en', of({ ...ALINE }), 'lang.langChanged', 'custom-success-toast'],
+        [
+          'en',
+          'fr',
+          of({ error: true, message: 'offline' }),
+          'lang.langNotSaved',
+          'custom-warning-toast',
+        ],
+        ['de', 'fr', of({ ...ALINE }), 'lang.langChanged', 'custom-success-toast'],
+      ])(
+        'from %s switches to %s whatever the server answers, saying %s',
+        async (from, to, reply, text, kind) => {
+          storeAll({ ...ALINE, language: from });
+          profileAnswer = () => reply;
+          const use = vi.spyOn(TestBed.inject(LanguageService), 'useLanguage');
+          await open();
+          page.switchLanguage();
+          await settle();
+          expect(updateProfile).toHaveBeenCalledWith({ language: to });
+          expect(storedUser().language).toBe(to);
+          expect(storedUser().firstName).toBe('Aline');
+          expect(use).toHaveBeenCalledWith(to);
+          expect(store().data.get('language')).toBe(to);
+          expect(toasts()).toEqual([[text, kind]]);
+          expect(find('.flag')?.getAttribute('src')).toBe(
+            to === 'en' ? 'assets/icon/uk-flag.svg' : 'assets/icon/fr-flag.svg',
+          );
+          expect(reloads()).toBe(0);
+        },
+      );
 
       it('shows a spinner in the row while the switch runs', async () => {
         storeAll();
@@ -377,6 +386,17 @@ describe('account menu', () => {
       expect(state().signingOut()).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(state().signingOut()).toBe(false);
+      expect(storedUser()._id).toBe('u1');
+    });
+
+    it('sign-out without a network says so at once and keeps the user signed in', async () => {
+      storeAll();
+      logout.mockResolvedValue('offline');
+      await open();
+      page.signOut();
+      await settle();
+      expect(state().signingOut()).toBe(false);
+      expect(toasts()).toEqual([['auth.logoutOffline', 'custom-warning-toast']]);
       expect(storedUser()._id).toBe('u1');
     });
 

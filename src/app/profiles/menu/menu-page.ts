@@ -53,7 +53,7 @@ import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { outsideLink } from '../../core/device/outside-link';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
-import { TranslatedToast } from '../shared/translated-toast';
+import { ToastService } from '../../core/toast-service';
 import { CertificationDialogComponent } from './certification-dialog';
 import { LocationDialogComponent } from './location-dialog';
 import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
@@ -103,7 +103,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
   private readonly browser = inject(SystemBrowser);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
   private readonly appHistory = inject(AppHistory);
 
@@ -300,7 +300,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (this.uploadingPicture()) return;
     const file = this.chosenPicture();
     if (!file) {
-      void this.toast.show('Error', 'danger');
+      void this.toast.presentTranslatedToast('Error', 'top', 'danger');
       return;
     }
     this.uploadingPicture.set(true);
@@ -309,7 +309,7 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       error: (error) => {
         console.error('Picture not saved', error);
         this.uploadingPicture.set(false);
-        void this.toast.show('event.updateError', 'danger');
+        void this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       },
     });
   }
@@ -317,10 +317,10 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private async pictureSaved(answer: unknown): Promise<void> {
     if (isErrorRecord(answer)) {
       this.uploadingPicture.set(false);
-      await this.toast.show('event.updateError', 'danger');
+      await this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       return;
     }
-    void this.toast.show('profile.pictureSaved', 'success');
+    void this.toast.presentTranslatedToast('profile.pictureSaved', 'top', 'success');
     await this.userService.setCurrentUser(answer as User);
     this.uploadingPicture.set(false);
     this.pictureMode.set(false);
@@ -336,16 +336,18 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.switchingLanguage.set(true);
     // A failed update comes back as an error record and switches all the same.
     this.screen.request(this.userService.updateUserProfile({ language }), {
-      next: () => void this.languageSwitched(language),
-      error: () => void this.languageSwitched(language),
+      next: (answer) => void this.languageSwitched(language, !isErrorRecord(answer)),
+      error: () => void this.languageSwitched(language, false),
     });
   }
 
-  private async languageSwitched(language: 'fr' | 'en'): Promise<void> {
+  /** The screen takes the language either way; only a saved one is reported as saved. */
+  private async languageSwitched(language: 'fr' | 'en', saved: boolean): Promise<void> {
     const user = this.currentUserData();
     if (user) await this.userService.setCurrentUser({ ...user, language });
     await this.languageService.useLanguage(language);
-    void this.toast.show('lang.langChanged', 'success');
+    if (saved) void this.toast.presentTranslatedToast('lang.langChanged', 'top', 'success');
+    else void this.toast.presentTranslatedToast('lang.langNotSaved', 'top', 'warning');
     this.switchingLanguage.set(false);
   }
 
@@ -364,7 +366,13 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   signOut(): void {
     if (this.signingOut()) return;
     this.signingOut.set(true);
-    void this.authService.logout();
-    this.screen.after(SIGN_OUT_SPIN_DELAY, () => this.signingOut.set(false));
+    const spin = this.screen.after(SIGN_OUT_SPIN_DELAY, () => this.signingOut.set(false));
+    void this.authService.logout().then((result) => {
+      if (result !== 'offline') return;
+      // Said at once: waiting out the spinner would tell the user nothing.
+      spin.cancel();
+      this.signingOut.set(false);
+      void this.toast.presentTranslatedToast('auth.logoutOffline', 'top', 'warning');
+    });
   }
 }

@@ -17,9 +17,9 @@ import { NotificationService } from '../../core/notification-service';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { REFRESH_DELAY } from '../../core/screen';
 import { NotificationsPage, QUIT_DELAY } from './notifications-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const ME = { _id: 'me', accountType: 'personal', firstName: 'Awa', lastName: 'Ngo' };
 const TABLES = {
   fr: {

@@ -39,7 +39,7 @@ const TITLE_LIMIT = 30;
 
 /** An announcement the list can draw, with a real read flag to draw it by. */
 export function isDrawable(notification: AppNotification): boolean {
-  return drawnNotification(notification) && typeof notification.isRead === 'boolean';
+  return drawnNotification(notification);
 }
 
 /** The signed-in user's notifications, newest as the server orders them; a tap opens the event. */

@@ -17,12 +17,17 @@ import { FakeToastController, provideFakeToasts } from '../../core/testing/toast
 import { provideTestTranslate } from '../../core/testing/translate';
 import { OPEN_DELAY, ProfilPage } from './profil-page';
 import { contactsOf, socialLinks } from './profile-view';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const TABLES = {
   fr: {
-    profile: { follow: 'Suivre', unFollow: 'Ne plus suivre', noDescription: 'La description' },
+    profile: {
+      follow: 'Suivre',
+      unFollow: 'Ne plus suivre',
+      noDescription: 'La description',
+      notFound: "Ce compte n'existe pas",
+    },
     event: { noRaziva: 'Aucun événement' },
   },
 };
@@ -232,7 +237,7 @@ describe('ProfilPage', () => {
     await answerProfile(null);
     expect(find('.picture')?.getAttribute('src')).toBe('assets/imgs/pictures/user.png');
     expect(find('.name')).toBeNull();
-    expect(find('.description')?.textContent).toBe('La description');
+    expect(find('.description')?.textContent).toBe("Ce compte n'existe pas");
     http.expectNone((req) => req.url.includes('follow-ckeck'));
     fixture.destroy();
 

@@ -8,12 +8,12 @@ import { environment } from '../../../environments/environment';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { User } from '../../core/models/user.model';
-import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
+import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { OPEN_DELAY, RESULT_DELAY, SearchPage } from './search-page';
+import { settle } from '../../core/testing/flush';
 
 const research = `${environment.backendUrl}/user/research`;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const TABLES = {
   fr: {
     searchAccount: 'Rechercher un utilisateur sur Vemo.',
@@ -119,15 +119,28 @@ describe('SearchPage', () => {
     expect(root().querySelector('app-user-item')).toBeNull();
   });
 
-  it('a failed search ends the spinner with the "Error" toast', async () => {
+  it("a failed search drops the last text's results and shows the network-error panel until the next input", async () => {
     await open();
-    type('awa');
+    type('aw');
+    pending()[0].flush([awa]);
+    await vi.advanceTimersByTimeAsync(RESULT_DELAY);
+    await settle();
+    expect(root().querySelectorAll('app-user-item')).toHaveLength(1);
+
+    type('awz');
     pending()[0].flush('down', { status: 0, statusText: 'Unknown Error' });
     await settle();
     expect(spinner()).toBeNull();
-    expect(TestBed.inject(FakeToastController).shown).toEqual([
-      { message: 'Error', position: 'top', cssClass: 'custom-danger-toast', duration: 5000 },
-    ]);
+    expect(root().querySelectorAll('app-user-item')).toHaveLength(0);
+    expect(root().querySelector('app-network-error')).not.toBeNull();
+
+    type('awa');
+    await settle();
+    expect(root().querySelector('app-network-error')).toBeNull();
+    pending()[0].flush([awa]);
+    await vi.advanceTimersByTimeAsync(RESULT_DELAY);
+    await settle();
+    expect(root().querySelectorAll('app-user-item')).toHaveLength(1);
   });
 
   it('leaving cancels the running search and its delay', async () => {

@@ -29,8 +29,8 @@ import { PageReload } from '../../core/device/device';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { ScreenToolkit, TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
-import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
+import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { UserItemComponent } from '../../shared/ui/user-item';
 import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
@@ -55,6 +55,7 @@ export const OPEN_DELAY = 500;
     IonSearchbar,
     IonSpinner,
     NeedLoginComponent,
+    NetworkErrorComponent,
     UserItemComponent,
     WindowedListComponent,
     ListRowDirective,
@@ -68,7 +69,6 @@ export class SearchPage implements ViewWillLeave {
   private readonly screen = inject(ScreenToolkit);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
-  private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
@@ -79,6 +79,8 @@ export class SearchPage implements ViewWillLeave {
   protected readonly usersList = signal<User[]>([]);
   protected readonly waitingData = signal(true);
   protected readonly currentUser = signal<string | null>(null);
+  /** The latest search failed: its text has no results to show, not the previous text's. */
+  protected readonly searchFailed = signal(false);
 
   /** The latest search and the delay before its results show; the next input cancels both. */
   private running: Subscription | null = null;
@@ -105,6 +107,7 @@ export class SearchPage implements ViewWillLeave {
 
   search(text: string): void {
     this.waitingData.set(true);
+    this.searchFailed.set(false);
     this.running?.unsubscribe();
     this.resultDelay?.cancel();
     this.resultDelay = null;
@@ -119,8 +122,9 @@ export class SearchPage implements ViewWillLeave {
       },
       error: (error) => {
         console.error('User search failed', error);
+        this.usersList.set([]);
+        this.searchFailed.set(true);
         this.waitingData.set(false);
-        void this.toastService.presentToast('Error', 'top', 'danger');
       },
     });
   }

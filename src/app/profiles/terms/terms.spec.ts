@@ -55,8 +55,13 @@ describe('TermsComponent', () => {
     await settle();
   }
 
+  /** What Ionic sends when a box is clicked: the box's new state. */
+  function clickBox(box: HTMLIonCheckboxElement): void {
+    box.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !box.checked } }));
+  }
+
   async function tick(flag: string): Promise<void> {
-    find(`#consent-${flag}`)!.dispatchEvent(new CustomEvent('ionChange'));
+    clickBox(find(`#consent-${flag}`) as HTMLIonCheckboxElement);
     await settle();
   }
 
@@ -96,6 +101,43 @@ describe('TermsComponent', () => {
     expect(stored()).toBe('{"marketing":false,"analytics":true,"calendar":false}');
     await tick('analytics');
     expect(stored()).toBe('{"marketing":false,"analytics":false,"calendar":false}');
+  });
+
+  it('the two copies of the desktop view share one state: a tick in each stores both', async () => {
+    await open('{"marketing":false,"analytics":false,"calendar":true}');
+    const second = TestBed.createComponent(TermsComponent);
+    second.detectChanges();
+    await second.whenStable();
+    await settle();
+    const secondBox = (flag: string) =>
+      (second.nativeElement as HTMLElement).querySelector<HTMLIonCheckboxElement>(
+        `#consent-${flag}`,
+      )!;
+
+    await tick('analytics');
+    second.detectChanges();
+    expect(secondBox('analytics').checked).toBe(true);
+
+    clickBox(secondBox('marketing'));
+    await settle();
+    second.detectChanges();
+    expect(JSON.parse(stored()!)).toEqual({ marketing: true, analytics: true, calendar: true });
+    expect(boxes()).toEqual([true, true, true]);
+    expect(['marketing', 'analytics', 'calendar'].map((f) => secondBox(f).checked)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('a change lays its flag over the stored record, keeping what was stored meanwhile', async () => {
+    await open();
+    store().data.set(
+      'consent_preferences',
+      '{"marketing":true,"analytics":false,"calendar":false}',
+    );
+    await tick('calendar');
+    expect(JSON.parse(stored()!)).toEqual({ marketing: true, analytics: false, calendar: true });
   });
 
   it('shows the stored flags', async () => {

@@ -27,9 +27,10 @@ import { LanguageService, isAppLanguage } from '../../core/language-service';
 import { ConsentPreferences } from '../../core/models/consent-preferences.model';
 import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
+import { ConsentStore } from './consent-store';
 import { SystemService } from '../../core/system-service';
-import { TranslatedToast } from '../shared/translated-toast';
-import { DEFAULT_CONSENT, consentOf, storedConsent } from './consent';
+import { ToastService } from '../../core/toast-service';
+import { DEFAULT_CONSENT } from './consent';
 import { AppHistory } from '../../core/device/app-history';
 
 export type TermsTab = 'privacy' | 'terms' | 'permissions';
@@ -98,7 +99,7 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   private readonly appHistory = inject(AppHistory);
   private readonly storage = inject(StorageService);
   private readonly languageService = inject(LanguageService);
-  private readonly toast = inject(TranslatedToast);
+  private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly appVersion = inject(SystemService).appVersion;
@@ -107,7 +108,8 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   protected readonly consentRows = CONSENT_ROWS;
   protected readonly permissions = PERMISSIONS;
   protected readonly activeTab = signal<TermsTab>('privacy');
-  protected readonly consent = signal<ConsentPreferences>({ ...DEFAULT_CONSENT });
+  private readonly consentStore = inject(ConsentStore);
+  protected readonly consent = this.consentStore.consent;
 
   constructor() {
     addIcons({
@@ -137,22 +139,22 @@ export class TermsComponent implements OnInit, ViewWillLeave {
     this.activeTab.set(tab);
   }
 
-  protected async toggle(flag: keyof ConsentPreferences): Promise<void> {
-    this.consent.update((consent) => ({ ...consent, [flag]: !consent[flag] }));
-    await this.store();
+  /** Sets the flag to what its box now shows: the other copy's box may have changed it first. */
+  protected async toggle(flag: keyof ConsentPreferences, checked?: boolean): Promise<void> {
+    const value = checked ?? !this.consent()[flag];
+    if (value === this.consent()[flag]) return;
+    await this.consentStore.change({ [flag]: value });
   }
 
   protected async acceptAll(): Promise<void> {
-    this.consent.set({ marketing: true, analytics: true, calendar: true });
-    await this.store();
-    await this.toast.show('terms.consentAccepted', 'success');
+    await this.consentStore.change({ marketing: true, analytics: true, calendar: true });
+    await this.toast.presentTranslatedToast('terms.consentAccepted', 'top', 'success');
     this.screen.after(ACCEPT_LEAVE_DELAY, () => this.leave());
   }
 
   protected async rejectAll(): Promise<void> {
-    this.consent.set({ ...DEFAULT_CONSENT });
-    await this.store();
-    await this.toast.show('terms.consentRejected', 'danger');
+    await this.consentStore.change({ ...DEFAULT_CONSENT });
+    await this.toast.presentTranslatedToast('terms.consentRejected', 'top', 'danger');
   }
 
   protected customize(): void {
@@ -160,21 +162,12 @@ export class TermsComponent implements OnInit, ViewWillLeave {
   }
 
   private async load(): Promise<void> {
-    // Text that is not JSON comes back as no value: the defaults stay.
-    const stored = await this.storage.getJson(StorageKey.consent, consentOf);
-    this.consent.set(stored.value ?? { ...DEFAULT_CONSENT });
+    await this.consentStore.load();
     const { value: language } = await this.storage.getStorage(StorageKey.language);
     if (isAppLanguage(language)) await this.languageService.useLanguage(language);
   }
 
-  private async store(): Promise<void> {
-    try {
-      await this.storage.setJson(StorageKey.consent, storedConsent(this.consent()));
-    } catch (error) {
-      console.error('Consent choices not stored', error);
-    }
-  }
-
+  /** One step back; a page opened directly has no step back inside the app, so it goes home. */
   private leave(): void {
     this.appHistory.backOr('/tabs/home');
   }

@@ -14,9 +14,9 @@ import { STORE_POLL_DELAY, SystemService } from '../../core/system-service';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { AddEventPage, RELOAD_DELAY } from './add-event-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 
 const COUNTRIES = [
   { _id: 'cm', name: 'Cameroun' },
@@ -197,7 +197,7 @@ describe('AddEventPage', () => {
       agreeTerms: 'true',
     });
     expect(JSON.parse(text['ticketClasses'] as string)).toEqual([
-      { name: '', price: '', quantity: 120, taken: 0, description: '' },
+      { name: '', price: 0, quantity: 120, taken: 0, description: '' },
     ]);
     expect((fields.at(-1)![1] as File).name).toBe('gala.png');
     await settle();
@@ -205,25 +205,63 @@ describe('AddEventPage', () => {
     expect(navigate).toHaveBeenCalledWith(['/tabs/raziva', 'new1'], { replaceUrl: true });
   });
 
-  it('sends classes switched from paid back to free with their names and prices, and paid "false"', async () => {
-    await open(user({ vip: true }));
-    fillValid();
-    page().onSelectPaid(true);
-    page().addTicketClass();
-    const [first, second] = form().controls.ticketClasses.controls;
-    expect(second.controls.price.value).toBe(0);
-    first.patchValue({ name: 'Classic', price: 5000 });
-    second.patchValue({ name: 'VIP', price: 20000, quantity: 0 });
-    form().controls.paid.setValue(false);
-    page().onSelectPaid(false);
-    await submit();
+  describe('classes typed in the paid view', () => {
+    function typePaidClasses(): void {
+      page().onSelectPaid(true);
+      page().addTicketClass();
+      const [first, second] = form().controls.ticketClasses.controls;
+      expect(second.controls.price.value).toBe(0);
+      first.patchValue({ name: 'Classic', price: 5000 });
+      second.patchValue({ name: 'VIP', price: 20000, quantity: 0 });
+    }
+    const choose = (paid: boolean) => {
+      form().controls.paid.setValue(paid);
+      page().onSelectPaid(paid);
+    };
 
-    const text = Object.fromEntries(sentFields());
-    expect(text['paid']).toBe('false');
-    expect(JSON.parse(text['ticketClasses'] as string)).toEqual([
-      { name: 'Classic', price: 5000, quantity: 120, taken: 0, description: '' },
-      { name: 'VIP', price: 20000, quantity: 0, taken: 0, description: '' },
-    ]);
+    it.each([
+      {
+        name: 'switched to free go with price 0, names and seats kept, and paid "false"',
+        switches: [false],
+        paid: 'false',
+        prices: [0, 0],
+      },
+      {
+        name: 'switched to free and back to paid go with the prices typed earlier',
+        switches: [false, true],
+        paid: 'true',
+        prices: [5000, 20000],
+      },
+    ])('$name', async ({ switches, paid, prices }) => {
+      await open(user({ vip: true }));
+      fillValid();
+      typePaidClasses();
+      for (const value of switches) choose(value);
+      await submit();
+
+      const text = Object.fromEntries(sentFields());
+      expect(text['paid']).toBe(paid);
+      expect(JSON.parse(text['ticketClasses'] as string)).toEqual([
+        { name: 'Classic', price: prices[0], quantity: 120, taken: 0, description: '' },
+        { name: 'VIP', price: prices[1], quantity: 0, taken: 0, description: '' },
+      ]);
+    });
+
+    it('an unnamed class added in the paid view is no obstacle once the event is free: it shows no name', async () => {
+      await open(user({ premium: true }));
+      fillValid();
+      page().onSelectPaid(true);
+      page().addTicketClass();
+      form().controls.ticketClasses.at(0).patchValue({ name: 'A', price: 1 });
+      form().controls.ticketClasses.at(1).controls.quantity.setValue(5);
+      choose(false);
+      await submit();
+      expect(toasts()).not.toContain('verifyFields');
+      expect(JSON.parse(Object.fromEntries(sentFields())['ticketClasses'] as string)).toEqual([
+        { name: 'A', price: 0, quantity: 120, taken: 0, description: '' },
+        { name: '', price: 0, quantity: 5, taken: 0, description: '' },
+      ]);
+    });
   });
 
   it('leaves cityId out after a country change without a city, and relabels for "Online"', async () => {
@@ -285,13 +323,12 @@ describe('AddEventPage', () => {
         toast: 'choseImage',
       },
       {
-        name: 'a class added in the paid view, unnamed, after a switch to free',
+        name: 'an unnamed class in the paid view',
         change: (p) => {
           p.onSelectPaid(true);
           p.addTicketClass();
           p['form']()!.controls.ticketClasses.at(0).patchValue({ name: 'A', price: 1 });
           p['form']()!.controls.ticketClasses.at(1).controls.quantity.setValue(5);
-          p.onSelectPaid(false);
         },
         toast: 'verifyFields',
       },

@@ -47,7 +47,6 @@ import {
   localPickerValue,
   mayOrganisePaid,
   refId,
-  removeNullFields,
   shownInvalid,
   toMultipart,
 } from '../event-form/event-fields';
@@ -60,6 +59,7 @@ import { EventDateFieldsComponent } from './event-date-fields';
 import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
 import { TicketClassFieldsComponent } from './ticket-class-fields';
 import { AppHistory } from '../../core/device/app-history';
+import { removeNullFields } from '../../core/form-body';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
@@ -313,8 +313,14 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       await this.toast('event.needToAgreeTerms', 'info');
       return;
     }
+    const values = form.getRawValue();
     const fields = removeNullFields({
-      ...form.getRawValue(),
+      ...values,
+      // A free event sells nothing: its classes go without the prices typed while it was paid,
+      // which the form keeps in case the organiser switches back.
+      ticketClasses: values.paid
+        ? values.ticketClasses
+        : values.ticketClasses.map((ticketClass) => ({ ...ticketClass, price: 0 })),
       dateStart: start.toISOString(),
       timeStart: extractTimeFromDate(start),
       dateEnd: end.toISOString(),

@@ -1,4 +1,4 @@
-import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 export interface TicketClassControls {
   name: FormControl<string | null>;
@@ -9,9 +9,6 @@ export interface TicketClassControls {
 }
 
 export type TicketClassGroup = FormGroup<TicketClassControls>;
-
-/** Whether a class was added while the event was free or paid: its own checks follow from it. */
-const paidShaped = new WeakSet<AbstractControl>();
 
 const QUANTITY_CHECKS: ValidatorFn[] = [Validators.required, Validators.min(0)];
 
@@ -27,17 +24,17 @@ export function newTicketClass(paid: boolean): TicketClassGroup {
     taken: new FormControl<number | null>(0, Validators.min(0)),
     description: new FormControl<string | null>(''),
   });
-  if (paid) paidShaped.add(group);
   return group;
 }
 
 /**
  * The checks of the view that shows the class: the paid view asks a name, a price and seats of
- * every class; the free view only seats, while a paid-shaped class keeps its own name check.
+ * every class; the free view shows only seats and asks only them, so no hidden field can stop
+ * the form with nothing marked.
  */
 export function applyClassView(group: TicketClassGroup, paidView: boolean): void {
   const { name, price } = group.controls;
-  name.setValidators(paidView || paidShaped.has(group) ? Validators.required : null);
+  name.setValidators(paidView ? Validators.required : null);
   price.setValidators(paidView ? Validators.required : null);
   name.updateValueAndValidity({ emitEvent: false });
   price.updateValueAndValidity({ emitEvent: false });

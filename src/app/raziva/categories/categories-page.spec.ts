@@ -7,6 +7,9 @@ import { KeyValueStore } from '../../core/device/device';
 import { FakeAppHistory, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Category } from '../../core/models/category.model';
 import { provideTestTranslate } from '../../core/testing/translate';
+import { flushMicrotasks } from '../../core/testing/flush';
+import { SystemService } from '../../core/system-service';
+import { Subject } from 'rxjs';
 import { CategoriesPage, LABEL_VEIL, TILE_COLOURS, tileBackground } from './categories-page';
 
 const category = (id: string, styleKey: string): Category => ({
@@ -58,13 +61,25 @@ describe('CategoriesPage', () => {
   let fixture: ComponentFixture<CategoriesPage>;
   const root = () => fixture.nativeElement as HTMLElement;
 
+  let listsStored: Subject<boolean>;
+  let waits: string[][];
+
   async function open(stored: string | null, earlierEntry = true): Promise<void> {
+    listsStored = new Subject<boolean>();
+    waits = [];
+    const system = {
+      whenReferenceListsStored: (lists: string[]) => {
+        waits.push(lists);
+        return listsStored;
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         provideFakeDevice(),
         provideRouter([]),
         provideTestTranslate({ fr: { cat: { k0: 'Formations', odd: 'Autre' } } }),
         { provide: AppHistory, useClass: FakeAppHistory },
+        { provide: SystemService, useValue: system },
       ],
     });
     (TestBed.inject(AppHistory) as FakeAppHistory).earlier = earlierEntry;
@@ -104,6 +119,20 @@ describe('CategoriesPage', () => {
     await open(stored);
     expect(root().querySelector('ion-header')).not.toBeNull();
     expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+  });
+
+  it('waits out a damaged list ([1,2]) and draws the categories once the preload has stored them', async () => {
+    await open('[1,2]');
+    expect(root().querySelectorAll('a.tile')).toHaveLength(0);
+    expect(waits).toEqual([['categories']]);
+    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store.data.set(environment.categories_data, JSON.stringify([category('k0', 'sport')]));
+    listsStored.next(false);
+    listsStored.next(true);
+    await fixture.whenStable();
+    await flushMicrotasks();
+    fixture.detectChanges();
+    expect(root().querySelectorAll('a.tile')).toHaveLength(1);
   });
 
   it.each([

@@ -9,16 +9,17 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
-import { Category, categoryListOf } from '../../core/models/category.model';
+import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
+import { SystemService } from '../../core/system-service';
 
 /** Dark and light ends of each tile's gradient, by the category's style key. */
 export const TILE_COLOURS: Readonly<Record<string, readonly [string, string]>> = {
@@ -69,13 +70,14 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ScreenToolkit],
 })
-export class CategoriesPage implements ViewWillLeave {
+export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
+  private readonly system = inject(SystemService);
   private readonly appHistory = inject(AppHistory);
   private readonly pageReload = inject(PageReload);
   private readonly screen = inject(ScreenToolkit);
 
-  /** The stored list; a missing or unreadable one shows no tiles. */
+  /** The stored list; while none is usable (none yet, or a damaged one) the grid waits for it. */
   private readonly load = new ScreenLoad<Category[]>();
   protected readonly categories = computed(() => this.load.value() ?? []);
   protected readonly tileBackground = tileBackground;
@@ -83,9 +85,15 @@ export class CategoriesPage implements ViewWillLeave {
 
   constructor() {
     addIcons({ chevronBackOutline, bookmarksOutline });
-    void this.storage
-      .getJson(StorageKey.categories, categoryListOf)
-      .then(({ value }) => this.load.ready(value ?? []));
+    this.screen.resumeOnEnter(
+      () => void this.readCategories(),
+      () => this.load.waitingData(),
+    );
+    void this.readCategories();
+  }
+
+  ionViewWillEnter(): void {
+    this.screen.enter();
   }
 
   ionViewWillLeave(): void {
@@ -94,6 +102,20 @@ export class CategoriesPage implements ViewWillLeave {
 
   protected back(): void {
     this.appHistory.backOr('/tabs');
+  }
+
+  /** A missing or damaged list is fetched by the preload; the grid fills once it is stored. */
+  private async readCategories(): Promise<void> {
+    const { value } = await this.storage.getJson(StorageKey.categories, storedCategoryListOf);
+    if (value) {
+      this.load.ready(value);
+      return;
+    }
+    this.screen.request(this.system.whenReferenceListsStored(['categories'], 0), {
+      next: (stored) => {
+        if (stored) void this.readCategories();
+      },
+    });
   }
 
   protected refresh(event: RefresherCustomEvent): void {

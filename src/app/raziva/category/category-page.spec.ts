@@ -18,11 +18,11 @@ import { FakeToastController, provideFakeToasts } from '../../core/testing/toast
 import { provideTestTranslate } from '../../core/testing/translate';
 import { REFRESH_DELAY } from '../../core/screen';
 import { CategoryPage } from './category-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
 const list = `${base}/category/eventslist`;
 // Long enough for the animation frame that draws the next change.
-const settle = () => vi.advanceTimersByTimeAsync(20);
 
 const CATEGORIES: Category[] = [
   { _id: 'k1', name: 'Sport', varTranslate: 'cat.sport', icon: '', class: 'sport', cover: '' },

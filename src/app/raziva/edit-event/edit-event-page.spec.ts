@@ -11,9 +11,9 @@ import { EventRecord } from '../../core/models/event-record.model';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { EditEventPage, editedEventId } from './edit-event-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const TABLES = {
   fr: { event: { verifyFields: 'verifyFields', saved: 'saved', error: 'Error' } },
 };

@@ -33,7 +33,7 @@ import { EventContactsComponent } from '../event-form/event-contacts';
 import { EventDescriptionComponent } from '../event-form/event-description';
 import { EventPlaceFieldComponent } from '../event-form/event-place-field';
 import { EventTitleFieldsComponent } from '../event-form/event-title-fields';
-import { removeNullFields } from '../event-form/event-fields';
+import { removeNullFields } from '../../core/form-body';
 import { EditForm, buildEditForm } from './edit-form';
 import { AppHistory } from '../../core/device/app-history';
 

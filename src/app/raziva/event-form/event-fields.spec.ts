@@ -1,21 +1,4 @@
-import { extractTimeFromDate, isNegativeNumber, removeNullFields } from './event-fields';
-
-describe('removeNullFields', () => {
-  it('drops null and absent values, nested records included, and keeps empty texts and lists', () => {
-    const classes = [{ name: null, price: '' }];
-    expect(
-      removeNullFields({
-        a: null,
-        b: undefined,
-        c: '',
-        d: 0,
-        e: false,
-        nested: { x: null, y: 'y' },
-        classes,
-      }),
-    ).toEqual({ c: '', d: 0, e: false, nested: { y: 'y' }, classes: [{ name: null, price: '' }] });
-  });
-});
+import { extractTimeFromDate, isNegativeNumber } from './event-fields';
 
 describe('extractTimeFromDate', () => {
   it.each([

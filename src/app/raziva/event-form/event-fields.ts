@@ -16,23 +16,6 @@ export function extractTimeFromDate(moment: Date | string): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
-}
-
-/**
- * A copy without the fields whose value is null or undefined, nested plain objects included;
- * lists are kept as they are. Empty text stays: an emptied field is sent as "".
- */
-export function removeNullFields<T extends Record<string, unknown>>(fields: T): Partial<T> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(fields)) {
-    if (value === null || value === undefined) continue;
-    copy[key] = isPlainObject(value) ? removeNullFields(value) : value;
-  }
-  return copy as Partial<T>;
-}
-
 /** Numbers and booleans travel as their text; lists and records as their JSON text. */
 function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -16,9 +16,9 @@ import { MyRazivaPage } from '../my-raziva/my-raziva-page';
 import { REFRESH_DELAY } from '../../core/screen';
 import { EventListScreen, QUIT_DELAY } from './event-list-screen';
 import { FavorisPage } from './favoris-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(20);
 const NOW = new Date('2030-06-01T12:00:00.000Z');
 const TABLES = {
   fr: {

@@ -23,8 +23,8 @@ import {
   cardConfig,
   EVENT_CODE_DELAY,
   categoryIconSrc,
-  unreadCount,
 } from './home-page';
+import { unreadCount } from '../../core/models/app-notification.model';
 
 const base = environment.backendUrl;
 // Long enough for the animation frame that draws the next change.
@@ -67,15 +67,24 @@ describe('badge and unread count', () => {
     expect(badgeText(count)).toBe(shown);
   });
 
-  it('counts every notification whose isRead is not exactly true, of every kind', () => {
+  it('counts exactly the unread notifications the list draws', () => {
+    const drawn = {
+      _id: 'n',
+      type: 'eventCreation',
+      userFromId: { _id: 'u2' },
+      eventId: { _id: 'e1', title: 'Gala' },
+    };
     const list = [
-      { isRead: true, type: 'eventCreation' },
-      { isRead: false, type: 'eventCreation' },
-      { isRead: false, type: 'other' },
-      { type: 'eventCreation' },
-      { isRead: 'true', type: 'eventCreation' },
+      { ...drawn, isRead: true },
+      { ...drawn, isRead: false },
+      { ...drawn, isRead: false, type: 'other' },
+      // The event was deleted: the server sends no event, the list draws no row.
+      { ...drawn, isRead: false, eventId: null },
+      { ...drawn, isRead: false, userFromId: null },
+      { ...drawn, isRead: undefined },
+      { ...drawn, isRead: 'false' },
     ];
-    expect(unreadCount(list as never)).toBe(4);
+    expect(unreadCount(list as never)).toBe(1);
     expect(unreadCount(null)).toBe(0);
   });
 });
@@ -421,7 +430,15 @@ describe('HomePage', () => {
       expect(parts().cityLine).toBe(true);
       const notifications = http.expectOne(`${base}/notification/my-notifications/u1`);
       expect(notifications.request.headers.get('Authorization')).toBe('Bearer t');
-      notifications.flush(Array.from({ length: 100 }, (_, i) => ({ _id: `n${i}`, isRead: false })));
+      notifications.flush(
+        Array.from({ length: 100 }, (_, i) => ({
+          _id: `n${i}`,
+          type: 'eventCreation',
+          isRead: false,
+          userFromId: { _id: 'u2' },
+          eventId: { _id: `e${i}`, title: 'Gala' },
+        })),
+      );
       answerAhead();
       CATEGORIES.forEach((c) => rowRequest(c._id).flush([]));
       await settle();

@@ -22,8 +22,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, catchError, filter, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
-import { AppNotification } from '../../core/models/app-notification.model';
-import { Category, categoryListOf } from '../../core/models/category.model';
+import { unreadCount } from '../../core/models/app-notification.model';
+import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { PlaceName } from '../../core/models/place.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
@@ -87,12 +87,6 @@ export const cardConfig: CarouselOptions = {
 
 export interface CategoryRow extends Category {
   eventData: EventListItem[];
-}
-
-export function unreadCount(list: readonly AppNotification[] | null | undefined): number {
-  return Array.isArray(list)
-    ? list.filter((notification) => notification?.isRead !== true).length
-    : 0;
 }
 
 /** The badge text: nothing for no count or 0, "+9" from 100 on. */
@@ -262,7 +256,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       );
       return;
     }
-    const { value: categories } = await this.storage.getJson(StorageKey.categories, categoryListOf);
+    const { value: categories } = await this.storage.getJson(
+      StorageKey.categories,
+      storedCategoryListOf,
+    );
     if (!load.current) return;
     if (!categories) {
       this.screen.request(

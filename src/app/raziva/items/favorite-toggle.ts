@@ -45,6 +45,7 @@ export class FavoriteToggleComponent {
   readonly eventId = input.required<string>();
   readonly signedIn = input(false);
   readonly favoriteStatus = model(false);
+  /** Kept as the system names it. */
   readonly watingFavoriteStatus = model(true);
 
   private readonly razivAervice = inject(RazivAervice);

@@ -135,6 +135,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** Set by the watchdog while the record is on its way; a late answer still lands. */
   protected readonly networkError = signal(false);
   protected readonly favoriteStatus = signal(false);
+  /** Kept as the system names it. */
   protected readonly watingFavoriteStatus = signal(true);
   protected readonly participantStatus = signal(false);
   protected readonly waitingParticipation = signal(false);

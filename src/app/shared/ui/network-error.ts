@@ -21,6 +21,7 @@ export class NetworkErrorComponent {
   private readonly pageReload = inject(PageReload);
 
   constructor() {
+    // Kept as the system names it.
     console.log('Networ Error');
   }
 

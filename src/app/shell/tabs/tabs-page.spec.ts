@@ -15,7 +15,7 @@ import {
 import { KeyValueStore, SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
 import { SystemService } from '../../core/system-service';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { TabsPage } from './tabs-page';
 import { TabsFrame } from './tabs-frame';
@@ -26,6 +26,7 @@ class HomeStub {}
 class FakeSystem {
   readonly flag = signal(false);
   readonly availableUpdate = this.flag.asReadonly();
+  readonly updateReloadSpent = signal(false);
   readonly answers = new Subject<boolean>();
   checks = 0;
   racineReads = 0;
@@ -65,14 +66,10 @@ describe('TabsPage', () => {
     harness = await RouterTestingHarness.create();
     page = (await harness.navigateByUrl('/tabs/home', TabsPage)) as TabsPage;
     page.ionViewWillEnter();
-    await settle();
+    await settleHere();
   }
 
-  async function settle(): Promise<void> {
-    await flushMicrotasks();
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
+  const settleHere = () => settle(harness.fixture);
 
   const shell = () => harness.routeNativeElement as HTMLElement;
   const bar = () => shell().querySelector<HTMLProgressElement>('#pageBeginCountdown');
@@ -106,16 +103,16 @@ describe('TabsPage', () => {
     await open('web');
     page.ionViewWillLeave();
     page.ionViewWillEnter();
-    await settle();
+    await settleHere();
     expect(system.checks).toBe(1);
   });
 
   it('shows no banner when the versions match', async () => {
     await open('web');
     system.answer(false);
-    await settle();
+    await settleHere();
     vi.advanceTimersByTime(15000);
-    await settle();
+    await settleHere();
     expect(shell().querySelector('.update-banner')).toBeNull();
     expect(refreshToUpgrade).not.toHaveBeenCalled();
   });
@@ -123,7 +120,7 @@ describe('TabsPage', () => {
   it('counts the web banner down from 10 and drops the caches once at 0', async () => {
     await open('web');
     system.answer(true);
-    await settle();
+    await settleHere();
     expect(shell().querySelector('.web-banner')).not.toBeNull();
     expect(bar()?.max).toBe(10);
     expect(bar()?.value).toBe(10);
@@ -131,35 +128,47 @@ describe('TabsPage', () => {
     const seen: number[] = [];
     for (let second = 1; second <= 9; second++) {
       vi.advanceTimersByTime(1000);
-      await settle();
+      await settleHere();
       seen.push(bar()?.value ?? -1);
     }
     expect(seen).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect(refreshToUpgrade).not.toHaveBeenCalled();
 
     vi.advanceTimersByTime(1000);
-    await settle();
+    await settleHere();
     expect(shell().querySelector('.web-banner')).toBeNull();
     expect(refreshToUpgrade).toHaveBeenCalledTimes(1);
+  });
+
+  it('after its one reload for this version keeps the web banner without a countdown', async () => {
+    await open('web');
+    system.updateReloadSpent.set(true);
+    system.answer(true);
+    await settle();
+    vi.advanceTimersByTime(60000);
+    await settle();
+    expect(shell().querySelector('.web-banner')?.textContent).toContain('update.updateMessage3');
+    expect(bar()).toBeNull();
+    expect(refreshToUpgrade).not.toHaveBeenCalled();
   });
 
   it('runs one countdown however often the shell is shown again', async () => {
     await open('web');
     system.answer(true);
-    await settle();
+    await settleHere();
     vi.advanceTimersByTime(4000);
     for (let i = 0; i < 3; i++) {
       page.ionViewWillLeave();
       page.ionViewWillEnter();
-      await settle();
+      await settleHere();
     }
     expect(bar()?.value).toBe(6);
     vi.advanceTimersByTime(6000);
-    await settle();
+    await settleHere();
     page.ionViewWillEnter();
-    await settle();
+    await settleHere();
     vi.advanceTimersByTime(20000);
-    await settle();
+    await settleHere();
     expect(refreshToUpgrade).toHaveBeenCalledTimes(1);
     // After the countdown the banner stays gone until the reload.
     expect(shell().querySelector('.web-banner')).toBeNull();
@@ -168,7 +177,7 @@ describe('TabsPage', () => {
   it('stops the countdown when the shell goes', async () => {
     await open('web');
     system.answer(true);
-    await settle();
+    await settleHere();
     vi.advanceTimersByTime(3000);
     harness.fixture.destroy();
     vi.advanceTimersByTime(20000);
@@ -178,9 +187,9 @@ describe('TabsPage', () => {
   it('keeps the phone banner with a download button for the root address', async () => {
     await open('mobile');
     system.answer(true);
-    await settle();
+    await settleHere();
     vi.advanceTimersByTime(20000);
-    await settle();
+    await settleHere();
     expect(shell().querySelector('.phone-banner')).not.toBeNull();
     expect(shell().querySelector('.web-banner')).toBeNull();
     expect(refreshToUpgrade).not.toHaveBeenCalled();
@@ -196,7 +205,7 @@ describe('TabsPage', () => {
     await open('mobile');
     expect(system.racineReads).toBe(0);
     system.answer(true);
-    await settle();
+    await settleHere();
     expect(system.racineReads).toBe(1);
     expect(shell().querySelector('.phone-banner ion-spinner')).toBeNull();
   });
@@ -206,13 +215,13 @@ describe('TabsPage', () => {
     system.domain = new Promise((resolve) => (arrive = resolve));
     await open('mobile');
     system.answer(true);
-    await settle();
+    await settleHere();
     expect(shell().querySelector('.phone-banner ion-spinner')).not.toBeNull();
     (shell().querySelector('.download-button') as HTMLElement).click();
     expect((TestBed.inject(SystemBrowser) as FakeSystemBrowser).opened).toEqual([]);
 
     arrive('https://vemo.example');
-    await settle();
+    await settleHere();
     expect(shell().querySelector('.phone-banner ion-spinner')).toBeNull();
   });
 
@@ -226,7 +235,7 @@ describe('TabsPage', () => {
       expect(flagPicture()).toBe('assets/icon/fr-flag.svg');
 
       flag()?.click();
-      await settle();
+      await settleHere();
       expect(useLanguage).toHaveBeenLastCalledWith('fr');
       expect(flagPicture()).toBe('assets/icon/uk-flag.svg');
     });
@@ -249,7 +258,7 @@ describe('TabsPage', () => {
       By.directive(TabsFrame),
     ).componentInstance;
     tabs.ionTabsDidChange.emit({ tab: 'orders' });
-    await settle();
+    await settleHere();
     const iconName = (icon: Element | null) => icon?.getAttribute('data-icon');
     const icons = Array.from(shell().querySelectorAll('.main-bar .tab-icon')).map(iconName);
     expect(icons).toEqual([

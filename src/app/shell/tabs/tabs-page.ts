@@ -71,6 +71,7 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly currentLanguage = signal<AppLanguage>('fr');
   protected readonly domain = signal<string | null>(null);
   protected readonly selectedTab = signal<string | null>(null);
+  protected readonly updateReloadSpent = this.system.updateReloadSpent;
   /** What the web banner's bar shows. */
   protected readonly countdown = signal(UPDATE_COUNTDOWN_SECONDS);
 
@@ -154,8 +155,9 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
   showUpdateLocalApp(): void {
     if (this.countdownStarted) return;
     this.countdownStarted = true;
-    // A phone's banner stays until the app is updated; only the web build counts down.
-    if (this.plateforme !== 'web') return;
+    // A phone's banner stays until the app is updated; only the web build counts down, and only
+    // until it has reloaded once for this version.
+    if (this.plateforme !== 'web' || this.system.updateReloadSpent()) return;
     this.progressCountdown(UPDATE_COUNTDOWN_SECONDS, () => {
       this.updateDone = true;
       this.availableUpdate.set(false);

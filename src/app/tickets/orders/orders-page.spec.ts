@@ -10,6 +10,7 @@ import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { REFRESH_DELAY } from '../../core/screen';
 import { OrdersPage, WATCHDOG_DELAY, cut } from './orders-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
 const listUrl = `${base}/ticket/myTicket/u1`;
@@ -44,7 +45,6 @@ describe('OrdersPage', () => {
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
-  const settle = () => vi.advanceTimersByTimeAsync(20);
   const cards = () =>
     [...root().querySelectorAll('.ticket-card')].map((card) => [
       card.querySelector('.number')?.textContent?.trim(),

@@ -5,11 +5,17 @@ import { Router, provideRouter } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AppHistory } from '../../core/device/app-history';
-import { KeyValueStore } from '../../core/device/device';
-import { FakeAppHistory, MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
+import { KeyValueStore, PageReload } from '../../core/device/device';
+import {
+  FakeAppHistory,
+  FakePageReload,
+  MemoryKeyValueStore,
+  provideFakeDevice,
+} from '../../core/device/testing';
 import { provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { POLL_DELAY, ProceedPaymentPage } from './proceed-payment-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
 const url = `${base}/transaction/tx1`;
@@ -37,7 +43,6 @@ describe('ProceedPaymentPage', () => {
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
-  const settle = () => vi.advanceTimersByTimeAsync(20);
   const answer = async (body: object | null) => {
     http.expectOne(url).flush(body);
     await settle();
@@ -122,7 +127,6 @@ describe('ProceedPaymentPage', () => {
   it.each([
     ['an empty answer', (req: Req) => req.flush(null)],
     ['an unreadable answer', (req: Req) => req.flush({ transactionData: 'x' })],
-    ['401', failure(401)],
     ['403', failure(403)],
     ['404', failure(404)],
   ])(
@@ -142,6 +146,17 @@ describe('ProceedPaymentPage', () => {
       http.expectNone(url);
     },
   );
+
+  it('a 401 ends the session: no "not found", no network panel, and the page reloads', async () => {
+    store.data.set('token', '"dead"');
+    await open();
+    failure(401)(http.expectOne(url));
+    await settle();
+    expect(root().querySelector('.not-found')).toBeNull();
+    expect(root().querySelector('app-network-error')).toBeNull();
+    expect((TestBed.inject(PageReload) as FakePageReload).count).toBe(1);
+    expect(store.data.has(environment.user_data)).toBe(false);
+  });
 
   it.each([
     ['a read without answer', (req: Req) => req.error(new ProgressEvent('error'))],
