@@ -200,6 +200,14 @@ const EXTRA_BOTH = [
   'payment.wholeQuantity',
   'payment.transactionNotFound',
   'scanner.firstEntry',
+  // Names that screen readers say (a family of its own, after the others).
+  'a11y.clearSearch',
+  'a11y.qrCode',
+  'a11y.cover',
+  'a11y.verified',
+  'a11y.premium',
+  'a11y.certified',
+  'a11y.warning',
 ];
 // Added to the English table only (the French table already has it).
 const EXTRA_EN = ['event.error'];
@@ -317,7 +325,8 @@ export function expectedKeys(lang) {
     keys.forEach((k, i) => {
       if (familyOf(k) === family) at = i;
     });
-    keys.splice(at + 1, 0, key);
+    // A family the base lists lack goes after all the others.
+    keys.splice(at < 0 ? keys.length : at + 1, 0, key);
   }
   return keys;
 }

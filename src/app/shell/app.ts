@@ -16,11 +16,13 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { environment } from '../../environments/environment';
 import { StatusBarColor } from '../core/device/device';
 import { EndedSessionNotice } from '../core/ended-session-notice';
+import { IonicTexts } from '../core/ionic-texts';
 import { LanguageService } from '../core/language-service';
 import { MetaTagService } from '../core/meta-tag-service';
 import { SystemService } from '../core/system-service';
 import { TermsComponent } from '../profiles/terms/terms';
 import { BackButtonHandler } from './back-button-handler';
+import { PageFocus } from './page-focus';
 import { WelcomeComponent } from './welcome/welcome';
 
 /** Widest window that still gets the phone layout alone. */
@@ -57,7 +59,13 @@ export class AppComponent {
     inject(EndedSessionNotice).announce();
     this.metaTag.setDefaultMetatag();
     const backButton = this.backButton.install();
-    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+    const removeTexts = inject(IonicTexts).install();
+    const removeFocus = inject(PageFocus).install();
+    inject(DestroyRef).onDestroy(() => {
+      backButton.unsubscribe();
+      removeTexts();
+      removeFocus();
+    });
     this.system
       .getStaticData()
       .catch((error) => console.error('Error loading static data:', error));

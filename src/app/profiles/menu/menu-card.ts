@@ -70,13 +70,23 @@ import { SOCIAL_LINKS, placeLine } from './menu-values';
           </p>
         }
         @case ('premium') {
-          <img class="badge badge-premium" src="assets/icon/premium.png" alt="premium" />
+          <img
+            class="badge badge-premium"
+            src="assets/icon/premium.png"
+            [alt]="'a11y.premium' | translate"
+          />
         }
         @case ('vip') {
-          <img class="badge badge-vip" src="assets/icon/certified_badge.png" alt="certified" />
+          <img
+            class="badge badge-vip"
+            src="assets/icon/certified_badge.png"
+            [alt]="'a11y.certified' | translate"
+          />
         }
         @case ('verified') {
-          <ion-icon class="badge badge-verified" name="checkmark-done" aria-label="verified" />
+          <span role="img" [attr.aria-label]="'a11y.verified' | translate">
+            <ion-icon class="badge badge-verified" name="checkmark-done" aria-hidden="true" />
+          </span>
         }
       }
 

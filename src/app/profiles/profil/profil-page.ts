@@ -26,6 +26,7 @@ import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, settingsOutline } from 'ionicons/icons';
+import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
@@ -66,6 +67,7 @@ const SHEETS: readonly { side: Side; title: string }[] = [
 @Component({
   selector: 'app-profil',
   imports: [
+    KeepFocusDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,

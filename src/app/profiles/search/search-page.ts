@@ -33,6 +33,7 @@ import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { UserItemComponent } from '../../shared/ui/user-item';
+import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 
 export const RESULT_DELAY = 1000;
@@ -53,6 +54,7 @@ export const OPEN_DELAY = 500;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    SearchbarTextsDirective,
     IonSpinner,
     NeedLoginComponent,
     NetworkErrorComponent,

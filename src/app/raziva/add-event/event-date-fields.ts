@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -7,6 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LanguageService } from '../../core/language-service';
+import { DatetimeTextsDirective } from '../../shared/ui/datetime-texts';
 import { shownInvalid } from '../event-form/event-fields';
 
 /**
@@ -23,6 +25,7 @@ import { shownInvalid } from '../event-form/event-fields';
     IonItem,
     IonLabel,
     IonDatetime,
+    DatetimeTextsDirective,
   ],
   template: `
     <ion-accordion-group
@@ -39,10 +42,12 @@ import { shownInvalid } from '../event-form/event-fields';
           <div slot="content">
             @if (open().includes(section.control)) {
               <ion-datetime
+                appDatetimeTexts
                 presentation="date-time"
                 [formControlName]="section.control"
                 [min]="min()"
                 [firstDayOfWeek]="1"
+                [locale]="locale()"
               />
             }
           </div>
@@ -61,6 +66,7 @@ import { shownInvalid } from '../event-form/event-fields';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventDateFieldsComponent {
+  private readonly language = inject(LanguageService);
   readonly group = input.required<FormGroup>();
   /** The earliest moment offered, in the picker's local form. */
   readonly min = input.required<string>();
@@ -70,6 +76,10 @@ export class EventDateFieldsComponent {
     { control: 'dateEnd', label: 'item.end' },
   ] as const;
   protected readonly open = signal<string[]>([]);
+  /** Month and day names in the language of the texts, not the browser's. */
+  protected readonly locale = computed(() =>
+    this.language.currentLanguage() === 'en' ? 'en-GB' : 'fr-FR',
+  );
 
   /** The pickers' own changes bubble through the group too; only the group's count here. */
   protected sectionsChanged(event: Event): void {

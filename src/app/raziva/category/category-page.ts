@@ -45,6 +45,7 @@ import { UserService } from '../../core/user-service';
 import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
+import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 
 const TITLE_LIMIT = 15;
 
@@ -73,6 +74,7 @@ function cityIdOf(user: User | null): string | null {
     IonSegmentButton,
     IonLabel,
     IonSearchbar,
+    SearchbarTextsDirective,
     IonSpinner,
     MoreTriggerComponent,
     IonRefresher,

@@ -9,18 +9,27 @@ import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 
 /** The heart of the event page's action bar; the page reads the status, this changes it. */
 @Component({
   selector: 'app-favorite-toggle',
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe, KeepFocusDirective],
   template: `
     @if (watingFavoriteStatus()) {
-      <ion-button class="favorite-busy" fill="clear"><ion-spinner /></ion-button>
+      <ion-button
+        class="favorite-busy"
+        fill="clear"
+        appKeepFocus="favorite"
+        [attr.aria-label]="'event.favorites' | translate"
+        aria-busy="true"
+        ><ion-spinner
+      /></ion-button>
     } @else if (favoriteStatus()) {
       <ion-button
         class="favorite-remove"
         fill="clear"
+        appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-pressed="true"
         (click)="removeToFavorites(eventId())"
@@ -31,6 +40,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-button
         class="favorite-add"
         fill="clear"
+        appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-pressed="false"
         (click)="addToFavorites(eventId())"

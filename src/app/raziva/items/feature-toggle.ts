@@ -10,15 +10,17 @@ import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
 import { TranslatePipe } from '@ngx-translate/core';
+import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 
 /** The administrator's star on the event cover: features the event, or takes it off the list. */
 @Component({
   selector: 'app-feature-toggle',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, KeepFocusDirective],
   template: `
     @if (aheadStatus()) {
       <ion-button
         class="unfeature"
+        appKeepFocus="feature"
         shape="round"
         [attr.aria-label]="'home.ahead' | translate"
         aria-pressed="true"
@@ -30,6 +32,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     } @else {
       <ion-button
         class="feature"
+        appKeepFocus="feature"
         shape="round"
         [attr.aria-label]="'home.ahead' | translate"
         aria-pressed="false"

@@ -8,6 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
@@ -17,13 +18,14 @@ import { UserListSheetComponent } from '../../shared/ui/user-list-sheet';
 /** The event's participants, in a sheet over the event page; each opening reads the list again. */
 @Component({
   selector: 'app-participants-sheet',
-  imports: [UserListSheetComponent],
+  imports: [UserListSheetComponent, TranslatePipe],
   template: `
     <app-user-list-sheet
       closeAs="back"
       listClass="participants"
       rowClass="participant"
       emptyKey="event.noParticipant"
+      [name]="'event.participant' | translate"
       [open]="open()"
       [busy]="wattingParticipants()"
       [users]="participantList()"

@@ -115,6 +115,10 @@ describe('CarouselDirective autoplay', () => {
   });
 
   const onScreen = (isIntersecting: boolean) => sight([{ isIntersecting }]);
+  const focusCard = (index: number) => {
+    const card = row.querySelectorAll('.card')[index];
+    card.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+  };
   const state = () => row.dataset['autoplay'];
 
   it('plays only while on screen, and steps once per delay', () => {
@@ -153,6 +157,11 @@ describe('CarouselDirective autoplay', () => {
       case: 'a finger holds it',
       pause: () => row.dispatchEvent(new Event('pointerdown')),
       resume: () => row.dispatchEvent(new Event('pointerup')),
+    },
+    {
+      case: 'a card has focus',
+      pause: () => focusCard(0),
+      resume: () => row.dispatchEvent(new FocusEvent('focusout', { relatedTarget: null })),
     },
   ])('holds while $case, and plays again after', ({ pause, resume }) => {
     onScreen(true);
@@ -196,6 +205,16 @@ describe('CarouselDirective autoplay', () => {
     fixture.destroy();
     vi.advanceTimersByTime(9000);
     expect(scrolls).toBe(0);
+  });
+
+  it.each([
+    { case: 'a card half past the right edge', from: 0, card: 1, to: 200 },
+    { case: 'a card left of the view', from: 200, card: 0, to: 0 },
+    { case: 'a card already whole', from: 150, card: 1, to: 150 },
+  ])('brings $case whole into view when it takes focus', ({ from, card, to }) => {
+    row.scrollLeft = from;
+    focusCard(card);
+    expect(row.scrollLeft).toBe(to);
   });
 
   it('lays the slides out by its own width', () => {

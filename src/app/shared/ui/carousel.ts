@@ -77,6 +77,8 @@ const GLIDE_MS = 300;
     '(pointerdown)': 'hold(true)',
     '(pointerup)': 'hold(false)',
     '(pointercancel)': 'hold(false)',
+    '(focusin)': 'reveal($event)',
+    '(focusout)': 'focusLeft($event)',
   },
 })
 export class CarouselDirective {
@@ -87,6 +89,7 @@ export class CarouselDirective {
   private timer: ReturnType<typeof setInterval> | null = null;
   private onScreen = false;
   private held = false;
+  private focused = false;
   private paused = false;
   private playing = false;
   private glides: Animation[] = [];
@@ -143,6 +146,31 @@ export class CarouselDirective {
     this.update();
   }
 
+  /**
+   * A card reached with the keyboard comes whole into view (a row scrolls only as far as the
+   * browser must, which can leave it half outside), and the row holds still while it has focus.
+   */
+  protected reveal(event: FocusEvent): void {
+    this.focused = true;
+    this.update();
+    const element = this.host.nativeElement;
+    const slide = ([...element.children] as HTMLElement[]).find((child) =>
+      child.contains(event.target as Node | null),
+    );
+    if (!slide) return;
+    this.settle();
+    const padding = parseFloat(getComputedStyle(element).paddingLeft) || 0;
+    const start = slide.offsetLeft - padding;
+    const end = slide.offsetLeft + slide.offsetWidth + padding - element.clientWidth;
+    if (element.scrollLeft > start + 1 || element.scrollLeft < end - 1) element.scrollLeft = start;
+  }
+
+  protected focusLeft(event: FocusEvent): void {
+    if (this.host.nativeElement.contains(event.relatedTarget as Node | null)) return;
+    this.focused = false;
+    this.update();
+  }
+
   private layout(width: number): void {
     const options = this.appCarousel();
     const element = this.host.nativeElement;
@@ -157,6 +185,7 @@ export class CarouselDirective {
       this.appCarousel().autoplayDelay > 0 &&
       this.onScreen &&
       !this.held &&
+      !this.focused &&
       !this.paused &&
       this.document.visibilityState !== 'hidden';
     if (play === this.playing) return;

@@ -36,6 +36,17 @@ export class SwiperDirective {
       };
       Object.assign(element, this.appSwiper());
       element.initialize?.();
+      const swiper = this.swiper();
+      if (!swiper) return;
+      // Slides out of view take no keyboard focus: Tab would reach a button no one sees.
+      const shown = () => {
+        const perView = Number(swiper.params.slidesPerView) || 1;
+        swiper.slides.forEach((slide, index) => {
+          slide.inert = index < swiper.activeIndex || index >= swiper.activeIndex + perView;
+        });
+      };
+      swiper.on('slideChange', shown);
+      shown();
     });
   }
 

@@ -39,7 +39,7 @@ import { UserItemComponent } from './user-item';
     ListRowDirective,
   ],
   template: `
-    <ion-modal [isOpen]="open()" (didDismiss)="closed.emit()">
+    <ion-modal [isOpen]="open()" [attr.aria-label]="name() ?? title()" (didDismiss)="closed.emit()">
       <ng-template>
         <ion-header>
           <ion-toolbar>
@@ -107,6 +107,8 @@ export class UserListSheetComponent {
   /** The event organiser, whose row carries the organiser badge. */
   readonly autorId = input<string | undefined>();
   readonly title = input<string>();
+  /** The dialog's name when it shows no title. */
+  readonly name = input<string>();
   /** A back chevron at the start of the header, or a "Close" button at its end. */
   readonly closeAs = input<'back' | 'close'>('close');
   /** Extra classes of the sheet's content and of each row. */

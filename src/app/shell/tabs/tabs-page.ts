@@ -123,7 +123,9 @@ export class TabsPage implements ViewWillEnter, ViewWillLeave {
     this.selectedTab.set(tab);
   }
 
-  protected openAdd(): void {
+  protected openAdd(event?: Event): void {
+    // The link's own navigation would load the page again.
+    event?.preventDefault();
     void this.nav.navigateForward('/tabs/add');
   }
 

@@ -89,6 +89,14 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
     const amount = this.transactionData()?.paymentWithTaxes;
     return typeof amount === 'number' ? `${amount} FCFA` : '';
   });
+  /** The outcome as the status region says it; the panels' own texts come and go with them. */
+  protected readonly outcomeKey = computed(() =>
+    this.reqStatus() === PaymentStatus.SUCCESS
+      ? 'payment.paymentDone'
+      : this.reqStatus() === PaymentStatus.ERROR
+        ? 'payment.paymentRejected'
+        : null,
+  );
 
   private transactionId = '';
   private nextRead: TimerHandle | null = null;
