@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { CryptService } from '../core/crypt-service';
 import { Ticket } from '../core/models/ticket.model';
 import { ToastKind } from '../core/toast-service';
+import { idOf } from '../core/models/record-guard';
 
 export const CODE_SEPARATOR = '&&';
 
@@ -73,16 +74,6 @@ export const RECEIVING_SCREEN_TOASTS = {
   [VALIDATION_KIND]: { key: 'ticket.errorScanTransfertCode', kind: 'danger', duration: 8000 },
   unknown: { key: 'ticket.unknowCode', kind: 'danger', duration: 4000 },
 } as const satisfies Record<string, CodeToast>;
-
-/** The owner's id whether the answer fills in the user record or gives the plain id. */
-function idOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value && typeof value === 'object') {
-    const id = (value as { _id?: unknown })._id;
-    if (typeof id === 'string') return id;
-  }
-  return '';
-}
 
 /**
  * The two ticket codes inside the QR images: fields joined by "&&" and sealed by `CryptService`,

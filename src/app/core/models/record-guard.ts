@@ -3,6 +3,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The id of a reference that answers carry filled in and requests as a plain id: the text itself,
+ * or the record's text `_id`; '' when there is none.
+ */
+export function idOf(ref: unknown): string {
+  if (typeof ref === 'string') return ref;
+  const id = isRecord(ref) ? ref['_id'] : undefined;
+  return typeof id === 'string' ? id : '';
+}
+
 /** A JSON object with a non-empty text `_id`: the least a server record must be to be keyed on. */
 export function isIdRecord(value: unknown): value is { _id: string } & Record<string, unknown> {
   return isRecord(value) && typeof value['_id'] === 'string' && value['_id'] !== '';

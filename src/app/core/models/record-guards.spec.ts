@@ -1,3 +1,4 @@
+import { idOf } from './record-guard';
 import { notificationListOf } from './app-notification.model';
 import { ticketListOf, ticketRecordOf } from './ticket.model';
 import { transactionAnswerOf } from './transaction.model';
@@ -59,4 +60,18 @@ describe('record guards', () => {
   ])('transactionAnswerOf($answer)', ({ answer, result }) =>
     expect(transactionAnswerOf(answer)).toEqual(result),
   );
+});
+
+describe('idOf', () => {
+  it.each<[unknown, string]>([
+    [{ _id: 'cm', name: 'Cameroun' }, 'cm'],
+    ['cm', 'cm'],
+    [null, ''],
+    [undefined, ''],
+    [{ name: 'Cameroun' }, ''],
+    [{ _id: 7 }, ''],
+    ['', ''],
+  ])('the id of the reference %j is %j', (ref, id) => {
+    expect(idOf(ref)).toBe(id);
+  });
 });

@@ -29,7 +29,8 @@ import { ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { ToastService } from '../../core/toast-service';
-import { citiesOf, placeId } from './menu-values';
+import { citiesOf } from './menu-values';
+import { idOf } from '../../core/models/record-guard';
 
 /** The user's country, city and address, in a dialog over the menu. It stays open after a save. */
 @Component({
@@ -204,11 +205,11 @@ export class LocationDialogComponent {
   }
 
   private preset(user: User, cities: City[]): void {
-    const countryId = placeId(user.countryId);
+    const countryId = idOf(user.countryId) || null;
     this.cities.set(citiesOf(cities, countryId));
     this.locationForm.setValue({
       countryId,
-      cityId: placeId(user.cityId),
+      cityId: idOf(user.cityId) || null,
       address: user.address || null,
     });
   }

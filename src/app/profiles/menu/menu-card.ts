@@ -17,7 +17,8 @@ import {
 import { User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
 import { userBadge } from '../../shared/ui/user-badge';
-import { SOCIAL_LINKS, placeLine } from './menu-values';
+import { USER_SOCIAL_LINKS } from '../social-links';
+import { placeLine } from './menu-values';
 
 /** The signed-in user's card on the menu: picture (tap to change it), names, contacts, badge, links. */
 @Component({
@@ -97,7 +98,7 @@ import { SOCIAL_LINKS, placeLine } from './menu-values';
               fill="clear"
               class="social"
               [attr.data-link]="link.field"
-              [attr.aria-label]="link.name"
+              [attr.aria-label]="link.label | translate"
               (click)="openLink.emit(link.value)"
             >
               <ion-icon slot="icon-only" [name]="link.icon" aria-hidden="true" />
@@ -124,7 +125,7 @@ export class MenuCardComponent {
   protected readonly badge = computed(() => userBadge(this.user()));
   protected readonly links = computed(() => {
     const user = this.user();
-    return SOCIAL_LINKS.map((link) => ({ ...link, value: user[link.field] })).filter(
+    return USER_SOCIAL_LINKS.map((link) => ({ ...link, value: user[link.field] })).filter(
       (link): link is typeof link & { value: string } =>
         typeof link.value === 'string' && link.value !== '',
     );

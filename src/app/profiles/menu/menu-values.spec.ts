@@ -5,7 +5,6 @@ import {
   languageChoice,
   nextLanguage,
   pickableCountries,
-  placeId,
   placeLine,
   placesOf,
 } from './menu-values';
@@ -58,17 +57,6 @@ describe('menu values', () => {
     ];
     expect(citiesOf(cities, 'cg').map((c) => c._id)).toEqual(['bzv']);
     expect(citiesOf(cities, null)).toEqual([]);
-  });
-
-  it.each<[unknown, string | null]>([
-    [{ _id: 'cm', name: 'Cameroun' }, 'cm'],
-    ['cm', 'cm'],
-    [null, null],
-    [undefined, null],
-    [{ name: 'Cameroun' }, null],
-    ['', null],
-  ])('the id of the place %j is %j', (place, id) => {
-    expect(placeId(place as never)).toBe(id);
   });
 
   it('writes the place line from filled-in records, empty names for plain ids', () => {

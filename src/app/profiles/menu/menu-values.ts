@@ -45,14 +45,6 @@ export function citiesOf(cities: readonly City[], countryId: string | null | und
   return countryId ? cities.filter((city) => city.countryId === countryId) : [];
 }
 
-/** The id of a record's country or city, filled in or plain; null when it has none. */
-export function placeId(place: PlaceName | string | null | undefined): string | null {
-  if (typeof place === 'string') return place || null;
-  return place && typeof place === 'object' && typeof place._id === 'string' && place._id
-    ? place._id
-    : null;
-}
-
 function placeName(place: PlaceName | string | null | undefined): string {
   return place && typeof place === 'object' && typeof place.name === 'string' ? place.name : '';
 }
@@ -61,11 +53,3 @@ function placeName(place: PlaceName | string | null | undefined): string {
 export function placeLine(user: Pick<User, 'cityId' | 'countryId'>): string {
   return `${placeName(user.cityId)}, ${placeName(user.countryId)}`;
 }
-
-export const SOCIAL_LINKS = [
-  { field: 'linkedIn', icon: 'logo-linkedin', name: 'LinkedIn' },
-  { field: 'facebook', icon: 'logo-facebook', name: 'Facebook' },
-  { field: 'instagram', icon: 'logo-instagram', name: 'Instagram' },
-  { field: 'twitter', icon: 'logo-twitter', name: 'Twitter' },
-  { field: 'webSite', icon: 'globe-outline', name: 'Web' },
-] as const;

@@ -1,5 +1,6 @@
 import { User } from '../../core/models/user.model';
 import { outsideLink } from '../../core/device/outside-link';
+import { USER_SOCIAL_LINKS } from '../social-links';
 
 export type SocialField = 'linkedIn' | 'facebook' | 'instagram' | 'twitter' | 'webSite';
 
@@ -11,18 +12,10 @@ export interface SocialLink {
   url: string;
 }
 
-const SOCIAL: readonly (Omit<SocialLink, 'url'> & { translate?: boolean })[] = [
-  { field: 'linkedIn', icon: 'logo-linkedin', label: 'LinkedIn' },
-  { field: 'facebook', icon: 'logo-facebook', label: 'Facebook' },
-  { field: 'instagram', icon: 'logo-instagram', label: 'Instagram' },
-  { field: 'twitter', icon: 'logo-twitter', label: 'Twitter' },
-  { field: 'webSite', icon: 'globe-outline', label: 'event.externalLink' },
-];
-
 /** The profile's link buttons, in their fixed order; a value that is no web address gets none. */
 export function socialLinks(user: User | null | undefined): SocialLink[] {
   if (!user) return [];
-  return SOCIAL.flatMap((link) => {
+  return USER_SOCIAL_LINKS.flatMap((link) => {
     const value = user[link.field];
     const url = typeof value === 'string' ? outsideLink(value) : null;
     return url ? [{ field: link.field, icon: link.icon, label: link.label, url }] : [];

@@ -34,6 +34,7 @@ import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { UserItemComponent } from '../../shared/ui/user-item';
 import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
+import { ListRowDirective, WindowedListComponent } from '../../shared/ui/windowed-list';
 
 export const RESULT_DELAY = 1000;
 export const OPEN_DELAY = 500;
@@ -58,6 +59,8 @@ export const OPEN_DELAY = 500;
     NeedLoginComponent,
     NetworkErrorComponent,
     UserItemComponent,
+    WindowedListComponent,
+    ListRowDirective,
   ],
   providers: [ScreenToolkit],
   templateUrl: './search-page.html',

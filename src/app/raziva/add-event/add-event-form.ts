@@ -1,8 +1,7 @@
 import { FormArray, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
-import { isIdRecord, listOf } from '../../core/models/record-guard';
+import { idOf, isIdRecord, listOf } from '../../core/models/record-guard';
 import { User } from '../../core/models/user.model';
-import { refId } from '../event-form/event-fields';
 import { TicketClassGroup } from './ticket-class-form';
 
 export const byName = (a: { name: string }, b: { name: string }) =>
@@ -25,8 +24,8 @@ export function buildForm(user: User) {
     categoryId: new FormControl<string | null>(null, Validators.required),
     type: new FormControl<string | null>('public', Validators.required),
     title: new FormControl<string | null>(null, Validators.required),
-    cityId: new FormControl<string | null>(refId(user.cityId)),
-    countryId: new FormControl<string | null>(refId(user.countryId)),
+    cityId: new FormControl<string | null>(idOf(user.cityId) || null),
+    countryId: new FormControl<string | null>(idOf(user.countryId) || null),
     location: new FormControl<string | null>(null, Validators.required),
     ticketClasses: new FormArray<TicketClassGroup>([]),
     dateStart: new FormControl<string | null>(null, Validators.required),

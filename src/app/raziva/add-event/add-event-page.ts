@@ -46,7 +46,6 @@ import {
   extractTimeFromDate,
   localPickerValue,
   mayOrganisePaid,
-  refId,
   shownInvalid,
   toMultipart,
 } from '../event-form/event-fields';
@@ -60,6 +59,7 @@ import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class
 import { TicketClassFieldsComponent } from './ticket-class-fields';
 import { AppHistory } from '../../core/device/app-history';
 import { removeNullFields } from '../../core/form-body';
+import { idOf } from '../../core/models/record-guard';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
@@ -215,7 +215,7 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   eventForm(user: User): void {
-    const countryId = refId(user.countryId);
+    const countryId = idOf(user.countryId) || null;
     this.cities.set(this.allCities.filter((city) => city.countryId === countryId));
     this.form.set(buildForm(user));
     this.addTicketClass();
@@ -247,7 +247,7 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       const country = this.countries().find((entry) => entry._id === countryId);
       this.isOnline.set(country?.name === ONLINE_COUNTRY_NAME);
     } else {
-      const own = refId((this.currentUser() || null)?.countryId);
+      const own = idOf((this.currentUser() || null)?.countryId) || null;
       this.cities.set(this.allCities.filter((city) => city.countryId === own));
     }
   }

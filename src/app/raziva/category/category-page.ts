@@ -45,18 +45,12 @@ import { UserService } from '../../core/user-service';
 import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
+import { idOf } from '../../core/models/record-guard';
 import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
 
 const TITLE_LIMIT = 15;
 
 type Segment = 'all' | 'nearby';
-
-function cityIdOf(user: User | null): string | null {
-  const city = user?.cityId;
-  if (!city) return null;
-  if (typeof city === 'string') return city;
-  return city._id || null;
-}
 
 /** The upcoming events of one category, or the featured list for the id "ahead". */
 @Component({
@@ -240,7 +234,7 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   loadNearby(): void {
     this.nearbyRequest?.unsubscribe();
     const user = this.currentUserData();
-    const cityId = cityIdOf(user);
+    const cityId = idOf(user?.cityId);
     if (!user || !cityId) {
       this.nearby.ready([]);
       // A signed-in user without a city needs a city, not a sign-in.

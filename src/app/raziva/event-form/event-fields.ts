@@ -36,12 +36,6 @@ export function mayOrganisePaid(user: User | null | undefined): boolean {
   return [user.verified, user.vip, user.premium].some((flag) => Number(flag) === 1);
 }
 
-/** The `_id` of a filled-in reference; a bare id counts too. */
-export function refId(value: { _id?: unknown } | string | null | undefined): string | null {
-  if (typeof value === 'string') return value || null;
-  return value && typeof value._id === 'string' && value._id ? value._id : null;
-}
-
 /** The earliest moment a picker offers, in the picker's local "YYYY-MM-DDTHH:mm" form. */
 export function localPickerValue(moment: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');

@@ -60,18 +60,13 @@ import {
   readQuantity,
   seatsLeft,
 } from './checkout-amounts';
+import { idOf } from '../../core/models/record-guard';
 
 const CLASS_PREFIX = 'ticketClass_';
 
 function quantityValidator(ticketClass: TicketClass) {
   return (control: AbstractControl) =>
     readQuantity(control.value, ticketClass) === null ? { quantity: true } : null;
-}
-
-function idOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  const id = (value as { _id?: unknown } | null)?._id;
-  return typeof id === 'string' ? id : '';
 }
 
 /** Buying tickets of a paid event: a quantity per class, the taxes, the payer number. */

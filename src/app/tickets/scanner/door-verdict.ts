@@ -1,5 +1,6 @@
 import { isEmptyAnswer } from '../../core/api-service';
 import { Ticket } from '../../core/models/ticket.model';
+import { idOf } from '../../core/models/record-guard';
 
 export type ValidationStatus = 'validate' | 'used' | 'stop' | 'camera';
 
@@ -9,12 +10,6 @@ export interface DoorVerdict {
   message: string;
   /** Shown on the card only for a ticket of this event that the code still stands for. */
   ticketNumber: number | null;
-}
-
-function idOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  const id = (value as { _id?: unknown } | null | undefined)?._id;
-  return typeof id === 'string' ? id : '';
 }
 
 /**

@@ -45,12 +45,7 @@ import {
 import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { AppHistory } from '../../core/device/app-history';
-
-function idOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  const id = (value as { _id?: unknown } | null | undefined)?._id;
-  return typeof id === 'string' ? id : '';
-}
+import { idOf } from '../../core/models/record-guard';
 
 /** The server's reason for refusing, else a general one. */
 function refusalText(error: unknown): string | null {
