@@ -33,7 +33,7 @@ import {
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
-import { isErrorRecord } from '../../core/models/error-record.model';
+import { ErrorRecord, isErrorRecord } from '../../core/models/error-record.model';
 import { User } from '../../core/models/user.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
@@ -155,13 +155,13 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.form.set(buildProfileForm(user));
   }
 
-  private async saved(answer: unknown): Promise<void> {
+  private async saved(answer: User | ErrorRecord): Promise<void> {
     if (isErrorRecord(answer)) {
       this.watingUpdate.set(false);
       await this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       return;
     }
-    await this.userService.setCurrentUser(answer as User);
+    await this.userService.setCurrentUser(answer);
     this.watingUpdate.set(false);
     void this.toast.presentTranslatedToast('event.saved', 'top', 'success');
     await this.router.navigate(['/tabs/menu'], { replaceUrl: true });

@@ -44,7 +44,7 @@ import { PageReload, SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
 import { City } from '../../core/models/city.model';
 import { Country } from '../../core/models/country.model';
-import { isErrorRecord } from '../../core/models/error-record.model';
+import { ErrorRecord, isErrorRecord } from '../../core/models/error-record.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { type LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
@@ -314,14 +314,14 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     });
   }
 
-  private async pictureSaved(answer: unknown): Promise<void> {
+  private async pictureSaved(answer: User | ErrorRecord): Promise<void> {
     if (isErrorRecord(answer)) {
       this.uploadingPicture.set(false);
       await this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
       return;
     }
     void this.toast.presentTranslatedToast('profile.pictureSaved', 'top', 'success');
-    await this.userService.setCurrentUser(answer as User);
+    await this.userService.setCurrentUser(answer);
     this.uploadingPicture.set(false);
     this.pictureMode.set(false);
     this.pageReload.reload();

@@ -12,9 +12,9 @@ import { Category } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { EVENT_PAGE_CODE } from '../cards/event-opening';
+import { HomePage } from './home-page';
 import {
   FIRST_SLIDES,
-  HomePage,
   MORE_SLIDES,
   RELOAD_DELAY,
   SLIDE_STEP_DELAY,
@@ -23,7 +23,7 @@ import {
   cardConfig,
   EVENT_CODE_DELAY,
   categoryIconSrc,
-} from './home-page';
+} from './home-values';
 import { unreadCount } from '../../core/models/app-notification.model';
 
 const base = environment.backendUrl;
