@@ -59,6 +59,7 @@ import { LocationDialogComponent } from './location-dialog';
 import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
 import { MenuCardComponent } from './menu-card';
 import { AppHistory } from '../../core/device/app-history';
+import { readPreview } from '../../shared/ui/file-preview';
 
 /** Shown as the avatar while a picture change has no file. */
 export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
@@ -279,13 +280,10 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.preview.set(NEW_IMAGE_PICTURE);
       return;
     }
-    const reader = new FileReader();
-    reader.onload = () => {
+    void readPreview(file).then((preview) => {
       // A cancel or a later choice while the file was read wins over this preview.
-      if (this.pictureMode() && this.chosenPicture() === file && typeof reader.result === 'string')
-        this.preview.set(reader.result);
-    };
-    reader.readAsDataURL(file);
+      if (preview && this.pictureMode() && this.chosenPicture() === file) this.preview.set(preview);
+    });
   }
 
   cancelPicture(): void {

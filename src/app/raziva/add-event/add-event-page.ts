@@ -57,6 +57,7 @@ import { TicketClassFieldsComponent } from './ticket-class-fields';
 import { AppHistory } from '../../core/device/app-history';
 import { removeNullFields } from '../../core/form-body';
 import { idOf } from '../../core/models/record-guard';
+import { readPreview } from '../../shared/ui/file-preview';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
@@ -265,13 +266,10 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       return;
     }
     this.selectedImage = file;
-    const reader = new FileReader();
-    reader.onload = () => {
+    void readPreview(file).then((preview) => {
       // A later choice wins over a slow read of an earlier one.
-      if (this.selectedImage === file && typeof reader.result === 'string')
-        this.cover.set(reader.result);
-    };
-    reader.readAsDataURL(file);
+      if (preview && this.selectedImage === file) this.cover.set(preview);
+    });
   }
 
   protected agree(checked: boolean): void {
