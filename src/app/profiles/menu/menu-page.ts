@@ -25,7 +25,6 @@ import { addIcons } from 'ionicons';
 import { filter } from 'rxjs';
 import {
   cardOutline,
-  chevronBack,
   createOutline,
   heartOutline,
   helpCircleOutline,
@@ -39,6 +38,7 @@ import {
   shieldOutline,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AuthService } from '../../core/auth-service';
 import { PageReload, SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
@@ -72,6 +72,7 @@ export const LISTS_WATCHDOG_DELAY = 20000;
 @Component({
   selector: 'app-menu',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -147,7 +148,6 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       () => true,
     );
     addIcons({
-      chevronBack,
       personCircleOutline,
       shieldCheckmarkOutline,
       createOutline,

@@ -14,8 +14,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 import { PageReload } from '../../core/device/device';
 import { Category } from '../../core/models/category.model';
@@ -121,7 +119,6 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private listsWait: Subscription | null = null;
 
   constructor() {
-    addIcons({ chevronBack });
     this.screen.resumeOnEnter(
       () => this.preloadThenReload(),
       () => !!this.listsWait && !this.listsWait.closed,

@@ -7,9 +7,8 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { ViewWillLeave } from '@ionic/angular/common';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
@@ -30,7 +29,7 @@ export function editedEventId(parameter: string | null | undefined): string {
 
 @Component({
   selector: 'app-edit-event',
-  imports: [...EVENT_FORM_PARTS],
+  imports: [...EVENT_FORM_PARTS, IonButtons],
   providers: [ScreenToolkit],
   templateUrl: './edit-event-page.html',
   styleUrl: './edit-event-page.scss',
@@ -57,10 +56,6 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   protected readonly isOnline = computed(
     () => this.eventData()?.countryId?.name === ONLINE_COUNTRY_NAME,
   );
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   ngOnInit(): void {
     void this.getCurrentUser();

@@ -1,14 +1,13 @@
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { EventContactsComponent } from './event-contacts';
 import { EventDescriptionComponent } from './event-description';
@@ -19,12 +18,11 @@ import { EventTitleFieldsComponent } from './event-title-fields';
 export const EVENT_FORM_PARTS = [
   ReactiveFormsModule,
   TranslatePipe,
+  BackButtonComponent,
   IonHeader,
   IonToolbar,
   IonTitle,
-  IonButtons,
   IonButton,
-  IonIcon,
   IonContent,
   IonSpinner,
   NetworkErrorComponent,

@@ -21,9 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, magnetOutline, openOutline } from 'ionicons/icons';
+import { magnetOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { isEmptyAnswer } from '../../core/api-service';
 import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
@@ -57,6 +58,7 @@ function refusalText(error: unknown): string | null {
 @Component({
   selector: 'app-get-ticket',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -122,7 +124,7 @@ export class GetTicketPage implements ViewWillLeave {
   private codeOwner = '';
 
   constructor() {
-    addIcons({ chevronBack, openOutline, magnetOutline });
+    addIcons({ openOutline, magnetOutline });
     effect(() => {
       const code = this.id();
       untracked(() => void this.start(code));
