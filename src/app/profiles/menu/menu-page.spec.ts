@@ -170,7 +170,7 @@ describe('account menu', () => {
       expect(find('app-need-login')).not.toBeNull();
       expect(find('app-menu-card')).toBeNull();
       expect(find('.profile-button')).toBeNull();
-      expect(find('.back-button')).not.toBeNull();
+      expect(find('.back')).not.toBeNull();
     });
 
     it('shows the card: name, mail, place, link buttons, and the options', async () => {
@@ -343,7 +343,7 @@ describe('account menu', () => {
         find('.cancel-picture')!.click();
         await settle();
         expect(avatar()).toBe(ALINE.pictureUrl);
-        expect(find('.back-button')).not.toBeNull();
+        expect(find('.back')).not.toBeNull();
       });
 
       it('a saved picture is stored and the page reloads', async () => {

@@ -25,7 +25,6 @@ import { addIcons } from 'ionicons';
 import { filter } from 'rxjs';
 import {
   cardOutline,
-  chevronBack,
   createOutline,
   heartOutline,
   helpCircleOutline,
@@ -39,6 +38,7 @@ import {
   shieldOutline,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AuthService } from '../../core/auth-service';
 import { PageReload, SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
@@ -59,6 +59,7 @@ import { LocationDialogComponent } from './location-dialog';
 import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
 import { MenuCardComponent } from './menu-card';
 import { AppHistory } from '../../core/device/app-history';
+import { readPreview } from '../../shared/ui/file-preview';
 
 /** Shown as the avatar while a picture change has no file. */
 export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
@@ -71,6 +72,7 @@ export const LISTS_WATCHDOG_DELAY = 20000;
 @Component({
   selector: 'app-menu',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -146,7 +148,6 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       () => true,
     );
     addIcons({
-      chevronBack,
       personCircleOutline,
       shieldCheckmarkOutline,
       createOutline,
@@ -279,13 +280,10 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.preview.set(NEW_IMAGE_PICTURE);
       return;
     }
-    const reader = new FileReader();
-    reader.onload = () => {
+    void readPreview(file).then((preview) => {
       // A cancel or a later choice while the file was read wins over this preview.
-      if (this.pictureMode() && this.chosenPicture() === file && typeof reader.result === 'string')
-        this.preview.set(reader.result);
-    };
-    reader.readAsDataURL(file);
+      if (preview && this.pictureMode() && this.chosenPicture() === file) this.preview.set(preview);
+    });
   }
 
   cancelPicture(): void {

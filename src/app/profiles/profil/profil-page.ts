@@ -25,7 +25,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, settingsOutline } from 'ionicons/icons';
+import { settingsOutline } from 'ionicons/icons';
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 
 import { AppHistory } from '../../core/device/app-history';
@@ -67,6 +68,7 @@ const SHEETS: readonly { side: Side; title: string }[] = [
 @Component({
   selector: 'app-profil',
   imports: [
+    BackButtonComponent,
     KeepFocusDirective,
     TranslatePipe,
     IonHeader,
@@ -137,7 +139,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   private loadToken: LoadToken | null = null;
 
   constructor() {
-    addIcons({ chevronBackOutline, settingsOutline });
+    addIcons({ settingsOutline });
     void this.readLanguage();
     // A leave that cut a request short loads the profile afresh.
     this.screen.resumeOnEnter(

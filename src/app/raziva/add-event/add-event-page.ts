@@ -10,11 +10,9 @@ import {
 import { FormArray, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -23,9 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { PageReload } from '../../core/device/device';
 import { Category, categoryListOf } from '../../core/models/category.model';
 import { City } from '../../core/models/city.model';
@@ -60,6 +57,7 @@ import { TicketClassFieldsComponent } from './ticket-class-fields';
 import { AppHistory } from '../../core/device/app-history';
 import { removeNullFields } from '../../core/form-body';
 import { idOf } from '../../core/models/record-guard';
+import { readPreview } from '../../shared/ui/file-preview';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
@@ -67,14 +65,13 @@ export const RELOAD_DELAY = 5000;
 @Component({
   selector: 'app-add-event',
   imports: [
+    BackButtonComponent,
     ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonSpinner,
     IonSelect,
@@ -150,7 +147,6 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private listsWait: Subscription | null = null;
 
   constructor() {
-    addIcons({ chevronBack });
     this.screen.resumeOnEnter(
       () => this.preloadThenReload(),
       () => !!this.listsWait && !this.listsWait.closed,
@@ -270,13 +266,10 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       return;
     }
     this.selectedImage = file;
-    const reader = new FileReader();
-    reader.onload = () => {
+    void readPreview(file).then((preview) => {
       // A later choice wins over a slow read of an earlier one.
-      if (this.selectedImage === file && typeof reader.result === 'string')
-        this.cover.set(reader.result);
-    };
-    reader.readAsDataURL(file);
+      if (preview && this.selectedImage === file) this.cover.set(preview);
+    });
   }
 
   protected agree(checked: boolean): void {

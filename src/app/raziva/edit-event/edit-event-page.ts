@@ -12,15 +12,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
@@ -45,6 +43,7 @@ export function editedEventId(parameter: string | null | undefined): string {
 @Component({
   selector: 'app-edit-event',
   imports: [
+    BackButtonComponent,
     ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
@@ -52,7 +51,6 @@ export function editedEventId(parameter: string | null | undefined): string {
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonSpinner,
     NetworkErrorComponent,
@@ -86,10 +84,6 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   protected readonly isOnline = computed(
     () => this.eventData()?.countryId?.name === ONLINE_COUNTRY_NAME,
   );
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 
   ngOnInit(): void {
     void this.getCurrentUser();

@@ -27,9 +27,10 @@ import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, checkmarkDone, chevronBack } from 'ionicons/icons';
+import { barcodeOutline, checkmarkDone } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
@@ -75,6 +76,7 @@ function isUnanswered(error: unknown): boolean {
 @Component({
   selector: 'app-items',
   imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -173,7 +175,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private eventRead: Subscription | null = null;
 
   constructor() {
-    addIcons({ barcodeOutline, checkmarkDone, chevronBack });
+    addIcons({ barcodeOutline, checkmarkDone });
     // Coming back to a page whose read was stopped when it was left (the edit form, another
     // screen pushed on top): read the event again rather than keep a skeleton forever.
     this.screen.resumeOnEnter(

@@ -21,7 +21,6 @@ import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  chevronBackOutline,
   lockClosedOutline,
   magnetOutline,
   openOutline,
@@ -29,6 +28,7 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
@@ -55,6 +55,7 @@ type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
 @Component({
   selector: 'app-ticket',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -119,7 +120,6 @@ export class TicketPage implements ViewWillLeave {
 
   constructor() {
     addIcons({
-      chevronBackOutline,
       shareSocialOutline,
       openOutline,
       magnetOutline,

@@ -20,9 +20,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, magnetOutline, openOutline } from 'ionicons/icons';
+import { magnetOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
 import { serverMessage } from '../../core/models/error-record.model';
@@ -49,6 +50,7 @@ import { idOf } from '../../core/models/record-guard';
 @Component({
   selector: 'app-get-ticket',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -114,7 +116,7 @@ export class GetTicketPage implements ViewWillLeave {
   private codeOwner = '';
 
   constructor() {
-    addIcons({ chevronBack, openOutline, magnetOutline });
+    addIcons({ openOutline, magnetOutline });
     effect(() => {
       const code = this.id();
       untracked(() => void this.start(code));

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,9 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowRedoOutline, chevronBack, linkOutline } from 'ionicons/icons';
+import { arrowRedoOutline, linkOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { CopyService } from '../../core/copy-service';
 import { PageReload, ShareSheet } from '../../core/device/device';
 import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
@@ -46,10 +46,10 @@ export const POLL_PERIOD_MS = 3000;
 @Component({
   selector: 'app-send-ticket',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonTitle,
@@ -108,7 +108,7 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   private polling = false;
 
   constructor() {
-    addIcons({ chevronBack, linkOutline, arrowRedoOutline });
+    addIcons({ linkOutline, arrowRedoOutline });
     // Coming back to a screen that Ionic kept in its stack: the poll starts again.
     this.screen.resumeOnEnter(
       () => this.poll(),
