@@ -10,7 +10,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { isEmptyAnswer } from '../../core/api-service';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
@@ -118,7 +117,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   }
 
   private checkOrganiser(event: EventRecord | null, userId: string): void {
-    if (isEmptyAnswer(event) || !event) {
+    if (!event) {
       this.leave('event.deletedEvent', 'warning');
       return;
     }
@@ -154,7 +153,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     this.screen.request(
       this.ticketService.getTicketDatas(ticketId).pipe(take(1)),
       {
-        next: (ticket) => void this.judge(ticket as Ticket | null, ticketId, codeOwner, token),
+        next: (ticket) => void this.judge(ticket, ticketId, codeOwner, token),
         error: () => this.setResult('stop', 'scanner.errorOccured', null),
       },
       token,

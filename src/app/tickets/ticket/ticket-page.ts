@@ -31,7 +31,7 @@ import {
 import { BackButtonComponent } from '../../shared/ui/back-button';
 import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
-import { Ticket } from '../../core/models/ticket.model';
+import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
@@ -39,7 +39,6 @@ import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
-import { hasOwner, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { AppHistory } from '../../core/device/app-history';
 

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -25,11 +24,11 @@ import { magnetOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { isEmptyAnswer } from '../../core/api-service';
 import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
+import { serverMessage } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
-import { Ticket } from '../../core/models/ticket.model';
+import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { LoadToken, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
@@ -43,16 +42,9 @@ import {
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
-import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { AppHistory } from '../../core/device/app-history';
 import { idOf } from '../../core/models/record-guard';
-
-/** The server's reason for refusing, else a general one. */
-function refusalText(error: unknown): string | null {
-  const message = error instanceof HttpErrorResponse ? error.error?.message : null;
-  return typeof message === 'string' && message ? message : null;
-}
 
 /** The receiver's side of a transfer: the ticket a transfer code names, and the accept button. */
 @Component({
@@ -164,7 +156,8 @@ export class GetTicketPage implements ViewWillLeave {
       },
       error: (error: unknown) => {
         this.accepting.set(false);
-        const reason = refusalText(error);
+        // The server's reason for refusing, else a general one.
+        const reason = serverMessage(error);
         if (reason) void this.toastService.presentToast(reason, 'top', 'danger');
         else void this.toast('ticket.errorGetTicket', 'danger');
       },
@@ -219,13 +212,14 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   private judge(answer: Ticket | null, token: LoadToken): void {
-    if (isShowableTicket(answer) && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
+    const owned = answer !== null && hasOwner(answer);
+    if (owned && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
       // Taken already (or handed on again): a new link from the present owner is needed.
       this.spent.set(true);
       this.loading.set(false);
       return;
     }
-    if (isEmptyAnswer(answer) || !isShowableTicket(answer) || !isTransferable(answer)) {
+    if (!owned || !isTransferable(answer)) {
       void this.toast('ticket.errorGetTicket', 'info');
       void this.router.navigateByUrl('/scanner/transfert-ticket', { replaceUrl: true });
       return;

@@ -25,17 +25,15 @@ import { arrowRedoOutline, linkOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { isEmptyAnswer } from '../../core/api-service';
 import { CopyService } from '../../core/copy-service';
 import { PageReload, ShareSheet } from '../../core/device/device';
-import { Ticket } from '../../core/models/ticket.model';
+import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { ScreenToolkit } from '../../core/screen';
 import { SystemService } from '../../core/system-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { QR_COLOUR, QR_WIDTH, TicketCodeService } from '../ticket-code-service';
-import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { ticketTransferLink } from './transfer-link';
 
@@ -197,7 +195,7 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private received(answer: Ticket | null): void {
-    if (isEmptyAnswer(answer) || !isShowableTicket(answer)) {
+    if (!answer || !hasOwner(answer)) {
       this.leave();
       return;
     }
