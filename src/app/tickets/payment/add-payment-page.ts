@@ -17,10 +17,8 @@ import {
 } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -29,9 +27,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { EventRecord } from '../../core/models/event-record.model';
 import { TicketClass } from '../../core/models/ticket-class.model';
@@ -73,13 +70,12 @@ function quantityValidator(ticketClass: TicketClass) {
 @Component({
   selector: 'app-add-payment',
   imports: [
+    BackButtonComponent,
     ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonSpinner,
@@ -155,7 +151,6 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
   private purchased = false;
 
   constructor() {
-    addIcons({ chevronBackOutline });
     // Left before the form was built: the load was stopped and runs again on the next enter.
     this.screen.resumeOnEnter(
       () => void this.load(this.id()),

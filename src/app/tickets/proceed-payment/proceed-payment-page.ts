@@ -15,16 +15,14 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PaymentStatus, TransactionData } from '../../core/models/transaction.model';
 import { ScreenToolkit, TimerHandle } from '../../core/screen';
@@ -39,12 +37,12 @@ export const POLL_DELAY = 5000;
 @Component({
   selector: 'app-proceed-payment',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonCard,
@@ -104,7 +102,6 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
   private following = false;
 
   constructor() {
-    addIcons({ chevronBackOutline });
     // Left while the payment was still followed: follow it again when shown again.
     this.screen.resumeOnEnter(
       () => this.getTransactionData(),

@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
-import { isEmptyAnswer } from '../../core/api-service';
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
@@ -39,12 +35,11 @@ const RESULT_PICTURES: Record<ValidationStatus, string> = {
 @Component({
   selector: 'app-valid-ticket',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
   ],
@@ -85,10 +80,6 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   /** The event's end, from the organiser check: the door remembers admissions until then. */
   private eventEnd = '';
 
-  constructor() {
-    addIcons({ chevronBack });
-  }
-
   async ngOnInit(): Promise<void> {
     const { value: userId } = await this.storage.getStorage(StorageKey.userId);
     if (!userId) {
@@ -126,7 +117,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   }
 
   private checkOrganiser(event: EventRecord | null, userId: string): void {
-    if (isEmptyAnswer(event) || !event) {
+    if (!event) {
       this.leave('event.deletedEvent', 'warning');
       return;
     }
@@ -162,7 +153,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     this.screen.request(
       this.ticketService.getTicketDatas(ticketId).pipe(take(1)),
       {
-        next: (ticket) => void this.judge(ticket as Ticket | null, ticketId, codeOwner, token),
+        next: (ticket) => void this.judge(ticket, ticketId, codeOwner, token),
         error: () => this.setResult('stop', 'scanner.errorOccured', null),
       },
       token,

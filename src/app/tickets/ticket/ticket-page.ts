@@ -21,7 +21,6 @@ import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  chevronBackOutline,
   lockClosedOutline,
   magnetOutline,
   openOutline,
@@ -29,9 +28,10 @@ import {
   ticketOutline,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
-import { Ticket } from '../../core/models/ticket.model';
+import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
@@ -39,7 +39,6 @@ import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
-import { hasOwner, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { AppHistory } from '../../core/device/app-history';
 
@@ -56,6 +55,7 @@ type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
 @Component({
   selector: 'app-ticket',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -120,7 +120,6 @@ export class TicketPage implements ViewWillLeave {
 
   constructor() {
     addIcons({
-      chevronBackOutline,
       shareSocialOutline,
       openOutline,
       magnetOutline,

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -21,14 +20,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, magnetOutline, openOutline } from 'ionicons/icons';
+import { magnetOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
-import { isEmptyAnswer } from '../../core/api-service';
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
+import { serverMessage } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
-import { Ticket } from '../../core/models/ticket.model';
+import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { LoadToken, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
@@ -42,21 +42,15 @@ import {
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
-import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { AppHistory } from '../../core/device/app-history';
 import { idOf } from '../../core/models/record-guard';
-
-/** The server's reason for refusing, else a general one. */
-function refusalText(error: unknown): string | null {
-  const message = error instanceof HttpErrorResponse ? error.error?.message : null;
-  return typeof message === 'string' && message ? message : null;
-}
 
 /** The receiver's side of a transfer: the ticket a transfer code names, and the accept button. */
 @Component({
   selector: 'app-get-ticket',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -122,7 +116,7 @@ export class GetTicketPage implements ViewWillLeave {
   private codeOwner = '';
 
   constructor() {
-    addIcons({ chevronBack, openOutline, magnetOutline });
+    addIcons({ openOutline, magnetOutline });
     effect(() => {
       const code = this.id();
       untracked(() => void this.start(code));
@@ -162,7 +156,8 @@ export class GetTicketPage implements ViewWillLeave {
       },
       error: (error: unknown) => {
         this.accepting.set(false);
-        const reason = refusalText(error);
+        // The server's reason for refusing, else a general one.
+        const reason = serverMessage(error);
         if (reason) void this.toastService.presentToast(reason, 'top', 'danger');
         else void this.toast('ticket.errorGetTicket', 'danger');
       },
@@ -217,13 +212,14 @@ export class GetTicketPage implements ViewWillLeave {
   }
 
   private judge(answer: Ticket | null, token: LoadToken): void {
-    if (isShowableTicket(answer) && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
+    const owned = answer !== null && hasOwner(answer);
+    if (owned && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
       // Taken already (or handed on again): a new link from the present owner is needed.
       this.spent.set(true);
       this.loading.set(false);
       return;
     }
-    if (isEmptyAnswer(answer) || !isShowableTicket(answer) || !isTransferable(answer)) {
+    if (!owned || !isTransferable(answer)) {
       void this.toast('ticket.errorGetTicket', 'info');
       void this.router.navigateByUrl('/scanner/transfert-ticket', { replaceUrl: true });
       return;

@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -22,20 +21,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowRedoOutline, chevronBack, linkOutline } from 'ionicons/icons';
+import { arrowRedoOutline, linkOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
-import { isEmptyAnswer } from '../../core/api-service';
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { CopyService } from '../../core/copy-service';
 import { PageReload, ShareSheet } from '../../core/device/device';
-import { Ticket } from '../../core/models/ticket.model';
+import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { ScreenToolkit } from '../../core/screen';
 import { SystemService } from '../../core/system-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { QR_COLOUR, QR_WIDTH, TicketCodeService } from '../ticket-code-service';
-import { isShowableTicket, isTransferable } from '../ticket-record';
 import { TicketQrComponent } from '../ticket-qr';
 import { ticketTransferLink } from './transfer-link';
 
@@ -48,10 +46,10 @@ export const POLL_PERIOD_MS = 3000;
 @Component({
   selector: 'app-send-ticket',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonTitle,
@@ -110,7 +108,7 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   private polling = false;
 
   constructor() {
-    addIcons({ chevronBack, linkOutline, arrowRedoOutline });
+    addIcons({ linkOutline, arrowRedoOutline });
     // Coming back to a screen that Ionic kept in its stack: the poll starts again.
     this.screen.resumeOnEnter(
       () => this.poll(),
@@ -197,7 +195,7 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private received(answer: Ticket | null): void {
-    if (isEmptyAnswer(answer) || !isShowableTicket(answer)) {
+    if (!answer || !hasOwner(answer)) {
       this.leave();
       return;
     }
