@@ -5,7 +5,8 @@
 // by kind of work (script, style, layout, paint...) and the busiest functions, and writes the raw
 // traces to bench/.out/trace-<phase>.json for the browser's performance panel.
 // Usage (from the repository root, after a bench run or with --build):
-//   [BENCH_SLOT=1] node bench/trace.mjs [--build] [--phases load,home,opened]
+//   [BENCH_SLOT=1] node bench/trace.mjs [--build] [--phases load,home,opened] [--shot]
+// --shot also saves what home shows to bench/.out/home.png.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -97,20 +98,18 @@ async function traced(cdp, action) {
   return { events, profile };
 }
 
-/** The renderer's main thread: the thread named CrRendererMain with the most events. */
+/** The page's main thread: of the renderers' main threads, the one that ran scripts longest. */
 function mainThread(events) {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
-  const mains = names.filter((e) => e.args?.name === 'CrRendererMain');
-  let best = null;
-  let most = -1;
-  for (const m of mains) {
-    const n = events.filter((e) => e.pid === m.pid && e.tid === m.tid).length;
-    if (n > most) {
-      most = n;
-      best = m;
-    }
-  }
-  return events.filter((e) => best && e.pid === best.pid && e.tid === best.tid && e.ph === 'X');
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const key = (e) => `${e.pid}:${e.tid}`;
+  const script = new Map();
+  for (const e of events)
+    if (e.ph === 'X' && (e.name === 'FunctionCall' || e.name === 'v8.evaluateModule'))
+      script.set(key(e), (script.get(key(e)) ?? 0) + e.dur);
+  const best = mains.sort((a, b) => (script.get(key(b)) ?? 0) - (script.get(key(a)) ?? 0))[0];
+  return events.filter((e) => best && key(e) === key(best) && e.ph === 'X');
 }
 
 /** Self time of each kind of work inside the tasks, and the tasks over 50 ms with what filled them. */
@@ -325,6 +324,7 @@ async function main() {
     };
     if (PHASES.has('load')) report('load', await traced(cdp, load), mapper);
     else await load();
+    if (args.includes('--shot')) await page.screenshot({ path: join(out, 'home.png') });
     console.log(
       'home:',
       await page.evaluate(() => ({
