@@ -27,12 +27,9 @@ import { provideTestTranslate } from '../../core/testing/translate';
 import { STORE_POLL_DELAY } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { LocationDialogComponent } from './location-dialog';
-import {
-  LISTS_WATCHDOG_DELAY,
-  MenuPage,
-  NEW_IMAGE_PICTURE,
-  SIGN_OUT_SPIN_DELAY,
-} from './menu-page';
+import { MenuPage, SIGN_OUT_SPIN_DELAY } from './menu-page';
+import { LISTS_WATCHDOG_DELAY } from './menu-place-lists';
+import { NEW_IMAGE_PICTURE } from './picture-change';
 
 @Component({ template: 'elsewhere' })
 class Elsewhere {}

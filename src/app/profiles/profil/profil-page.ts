@@ -26,8 +26,6 @@ import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { BackButtonComponent } from '../../shared/ui/back-button';
-import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
@@ -38,31 +36,18 @@ import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
+import { BackButtonComponent } from '../../shared/ui/back-button';
+import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { UserListSheetComponent } from '../../shared/ui/user-list-sheet';
 import { ProfileCardComponent } from './profile-card';
 import { PublicEventsComponent } from './public-events';
 import { countOf } from './profile-view';
+import { FollowLists, SHEETS, Side } from './follow-lists';
 
 export const OPEN_DELAY = 500;
 
 type Segment = 'about' | 'event';
-type Side = 'followers' | 'followings';
-
-interface FollowList {
-  open: boolean;
-  busy: boolean;
-  failed: boolean;
-  users: User[];
-}
-
-const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users: [] };
-
-/** The two list sheets, each titled with its fixed text. */
-const SHEETS: readonly { side: Side; title: string }[] = [
-  { side: 'followers', title: 'Followers' },
-  { side: 'followings', title: 'Followings' },
-];
 
 /** One user's public profile: who they are, their public events, and following them. */
 @Component({
@@ -115,10 +100,8 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   protected readonly followBusy = signal(false);
   protected readonly followers = signal(0);
   protected readonly followings = signal(0);
-  protected readonly lists = signal<Record<Side, FollowList>>({
-    followers: CLOSED_LIST,
-    followings: CLOSED_LIST,
-  });
+  private readonly follow = new FollowLists();
+  protected readonly lists = this.follow.lists;
   protected readonly sheets = SHEETS;
   protected readonly events = signal<EventListItem[]>([]);
   protected readonly eventsBusy = signal(true);
@@ -175,7 +158,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
     this.followBusy.set(false);
     this.followers.set(0);
     this.followings.set(0);
-    this.lists.set({ followers: CLOSED_LIST, followings: CLOSED_LIST });
+    this.follow.reset();
     this.events.set([]);
     this.eventsBusy.set(true);
     this.selectedSegment.set('about');
@@ -233,32 +216,11 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   protected openList(side: Side): void {
     const token = this.loadToken;
     if (!token) return;
-    const id = this.userData()?._id ?? this.id();
-    this.setList(side, { open: true, busy: true, failed: false, users: [] });
-    const request =
-      side === 'followers'
-        ? this.userService.getFollowersList(id)
-        : this.userService.getFollowingsList(id);
-    this.screen.request(
-      request,
-      {
-        next: (users) =>
-          this.setList(side, {
-            busy: false,
-            users,
-          }),
-        error: (error) => {
-          console.error('Follow list not loaded', error);
-          this.setList(side, { busy: false, failed: true, users: [] });
-          this.showError();
-        },
-      },
-      token,
-    );
+    this.follow.open(side, this.userData()?._id ?? this.id(), token);
   }
 
   protected closeList(side: Side): void {
-    this.setList(side, { open: false });
+    this.follow.close(side);
   }
 
   protected pickUser(userId: string): void {
@@ -318,10 +280,6 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
       },
       token,
     );
-  }
-
-  private setList(side: Side, change: Partial<FollowList>): void {
-    this.lists.update((lists) => ({ ...lists, [side]: { ...lists[side], ...change } }));
   }
 
   private showError(): void {
