@@ -1,21 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, magnetOutline, openOutline, ticketOutline } from 'ionicons/icons';
 
+import { DateService } from '../core/date-service';
 import { EventRecord } from '../core/models/event-record.model';
 import { Ticket } from '../core/models/ticket.model';
+import { QR_WIDTH } from './ticket-code-service';
 import { TicketQrComponent } from './ticket-qr';
-
-/** The date and time texts of the receipt's rows; each screen writes its times its own way. */
-export interface ReceiptTimes {
-  startDate: string;
-  startTime: string;
-  endDate: string;
-  endTime: string;
-}
 
 type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
 
@@ -34,16 +28,34 @@ export class TicketReceipt {
   readonly ticket = input.required<Ticket>();
   readonly event = input.required<EventRecord>();
   readonly eventLink = input.required<string[]>();
-  readonly times = input.required<ReceiptTimes>();
+  /** The dates are written in the page's language. */
+  readonly language = input('fr');
+  /**
+   * The receiving screen shows the event's stated times (`timeStart`, `timeEnd`), in 12-hour form
+   * but in French; the ticket page the times of its start and end dates.
+   */
+  readonly statedTimes = input(false);
   readonly cityName = input('');
   /** A text-table key: country names are keys of the tables. */
   readonly countryName = input('');
   readonly code = input.required<string>();
-  readonly codeWidth = input.required<number>();
   readonly codeColour = input.required<string>();
   /** The ticket page names the ticket's class above its number; the receiving screen does not. */
   readonly showClassName = input(false);
 
+  private readonly dates = inject(DateService);
+  protected readonly codeWidth = QR_WIDTH.ticket;
+
+  protected readonly times = computed(() => {
+    const event = this.event();
+    const stated = this.statedTimes();
+    return {
+      startDate: this.dateText(event.dateStart),
+      startTime: stated ? this.statedTime(event.timeStart) : this.timeOf(event.dateStart),
+      endDate: this.dateText(event.dateEnd),
+      endTime: stated ? this.statedTime(event.timeEnd) : this.timeOf(event.dateEnd),
+    };
+  });
   protected readonly contribution = computed(() => {
     const payment = Number(this.ticket().payment);
     return payment > 0 ? payment : 0;
@@ -65,5 +77,18 @@ export class TicketReceipt {
 
   constructor() {
     addIcons({ openOutline, magnetOutline, ticketOutline, lockClosedOutline });
+  }
+
+  private dateText(value: string | undefined): string {
+    return value ? this.dates.formatDate(value, 'short', this.language()) : '';
+  }
+
+  private timeOf(value: string | undefined): string {
+    return value ? this.dates.formatTime(value) : '';
+  }
+
+  private statedTime(value: string | undefined): string {
+    if (!value) return '';
+    return this.language() === 'fr' ? value : this.dates.convertTimeFormat(value);
   }
 }

@@ -23,7 +23,6 @@ import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
@@ -32,8 +31,8 @@ import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
-import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
-import { ReceiptTimes, TicketReceipt } from '../ticket-receipt';
+import { TicketCodeService, validationColour } from '../ticket-code-service';
+import { TicketReceipt } from '../ticket-receipt';
 import { AppHistory } from '../../core/device/app-history';
 
 interface Receipt {
@@ -74,31 +73,18 @@ export class TicketPage implements ViewWillLeave {
   private readonly codes = inject(TicketCodeService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly dateService = inject(DateService);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
 
   protected readonly load = new ScreenLoad<Receipt>();
   protected readonly pageLanguage = signal('fr');
-  protected readonly qrWidth = QR_WIDTH.ticket;
 
   protected readonly receipt = this.load.value;
   protected readonly qrColour = computed(() => {
     const ticket = this.receipt()?.ticketData;
     return ticket ? validationColour(ticket) : '';
   });
-  protected readonly times = computed((): ReceiptTimes | null => {
-    const event = this.receipt()?.event;
-    if (!event) return null;
-    return {
-      startDate: this.dateText(event.dateStart),
-      startTime: this.timeText(event.dateStart),
-      endDate: this.dateText(event.dateEnd),
-      endTime: this.timeText(event.dateEnd),
-    };
-  });
-
   constructor() {
     addIcons({ shareSocialOutline });
     effect(() => {
@@ -136,14 +122,6 @@ export class TicketPage implements ViewWillLeave {
       },
       token,
     );
-  }
-
-  private dateText(value: string | undefined): string {
-    return value ? this.dateService.formatDate(value, 'short', this.pageLanguage()) : '';
-  }
-
-  private timeText(value: string | undefined): string {
-    return value ? this.dateService.formatTime(value) : '';
   }
 
   protected backClicked(): void {

@@ -21,7 +21,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, take } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
 import { serverMessage } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
@@ -35,11 +34,10 @@ import { UserService } from '../../core/user-service';
 import {
   CodeToast,
   QR_COLOUR,
-  QR_WIDTH,
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
-import { ReceiptTimes, TicketReceipt } from '../ticket-receipt';
+import { TicketReceipt } from '../ticket-receipt';
 import { AppHistory } from '../../core/device/app-history';
 import { idOf } from '../../core/models/record-guard';
 
@@ -84,7 +82,6 @@ export class GetTicketPage implements ViewWillLeave {
   private readonly ticketService = inject(TicketService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly locationService = inject(LocationService);
-  private readonly dateService = inject(DateService);
   private readonly toastService = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
@@ -102,7 +99,6 @@ export class GetTicketPage implements ViewWillLeave {
   protected readonly accepting = signal(false);
   /** The code names an owner the ticket no longer has: its link was used and is spent. */
   protected readonly spent = this.load.gone;
-  protected readonly qrWidth = QR_WIDTH.receipt;
   protected readonly qrColour = QR_COLOUR.receipt;
 
   /** The event page with a suffix, so that its back button leads to the home tab. */
@@ -110,17 +106,6 @@ export class GetTicketPage implements ViewWillLeave {
     const event = this.received()?.event;
     return event ? ['/tabs/raziva', `${event._id}_${idOf(event.categoryId)}`] : [];
   });
-  protected readonly times = computed((): ReceiptTimes | null => {
-    const event = this.received()?.event;
-    if (!event) return null;
-    return {
-      startDate: this.dateText(event.dateStart),
-      startTime: this.timeText(event.timeStart),
-      endDate: this.dateText(event.dateEnd),
-      endTime: this.timeText(event.timeEnd),
-    };
-  });
-
   /** The owner the code was made by; empty for a four-field code of an older app. */
   private codeOwner = '';
 
@@ -137,15 +122,6 @@ export class GetTicketPage implements ViewWillLeave {
 
   protected back(): void {
     this.appHistory.backOr('/tabs');
-  }
-
-  private dateText(value: string | undefined): string {
-    return value ? this.dateService.formatDate(value, 'short', this.pageLanguage()) : '';
-  }
-
-  private timeText(value: string | undefined): string {
-    if (!value) return '';
-    return this.pageLanguage() === 'fr' ? value : this.dateService.convertTimeFormat(value);
   }
 
   protected accept(): void {
