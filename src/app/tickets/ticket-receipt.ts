@@ -61,13 +61,11 @@ export class TicketReceipt {
     return payment > 0 ? payment : 0;
   });
   protected readonly price = computed(() => {
-    const price = Number(this.ticket().ticketClassId?.price);
+    const price = Number(this.ticket().ticketClassId.price);
     return price ? `${price} FCFA` : null;
   });
-  /** Answers may leave the class out; the receipt then shows no name rather than failing. */
-  protected readonly className = computed(
-    () => (this.ticket().ticketClassId as Ticket['ticketClassId'] | undefined)?.name ?? '',
-  );
+  /** A class that came without a name shows none. */
+  protected readonly className = computed(() => this.ticket().ticketClassId.name ?? '');
   protected readonly badge = computed((): Badge => {
     const ticket = this.ticket();
     if (!ticket.active) return 'disabled';
