@@ -8,10 +8,10 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore, PageReload } from './device/device';
 import { FakePageReload, MemoryKeyValueStore, provideFakeDevice } from './device/testing';
 import { ReferenceList, SystemService } from './system-service';
+import { settle } from './testing/flush';
 import { FakeToastController, provideFakeToasts } from './testing/toasts';
 
 const base = environment.backendUrl;
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const system = (appVersion: string) => [
   { appVersion, racineLink: 'https://app.vemo.test', invoiceTaxes: '7' },
 ];
@@ -57,11 +57,11 @@ describe('SystemService', () => {
   /** Creates the service, whose creation starts the preload, and gives back what the preload requested. */
   async function create(): Promise<{ service: SystemService; preloaded: string[] }> {
     const service = TestBed.inject(SystemService);
-    await settle();
+    await settle(undefined, 0);
     const requests = http.match(() => true);
     const preloaded = requests.map((req) => req.request.url.replace(`${base}/`, '')).sort();
     requests.forEach((req) => req.flush(null, { status: 503, statusText: 'Unavailable' }));
-    await settle();
+    await settle(undefined, 0);
     return { service, preloaded };
   }
 
@@ -105,17 +105,17 @@ describe('SystemService', () => {
 
     it('asks once for a list whose request is still on its way when the preload runs again', async () => {
       const service = TestBed.inject(SystemService);
-      await settle();
+      await settle(undefined, 0);
       await service.getStaticData();
-      await settle();
+      await settle(undefined, 0);
       for (const path of ['country', 'city', 'category', 'system']) {
         http.expectOne(`${base}/${path}`).flush(null, { status: 503, statusText: 'Unavailable' });
       }
-      await settle();
+      await settle(undefined, 0);
 
       // Once those failed, a later preload asks again.
       await service.getStaticData();
-      await settle();
+      await settle(undefined, 0);
       expect(
         http
           .match(() => true)
@@ -123,23 +123,23 @@ describe('SystemService', () => {
           .sort(),
       ).toEqual(['category', 'city', 'country', 'system']);
       http.match(() => true).forEach((req) => req.flush(null));
-      await settle();
+      await settle(undefined, 0);
     });
 
     it('stores what the requests answer, without waiting for them', async () => {
       const service = TestBed.inject(SystemService);
-      await settle();
+      await settle(undefined, 0);
       http.match(() => true).forEach((req) => req.flush(null));
-      await settle();
+      await settle(undefined, 0);
 
       const done = service.getStaticData();
-      await settle();
+      await settle(undefined, 0);
       await expect(done).resolves.toBeUndefined();
       http.expectOne(`${base}/country`).flush([{ _id: 'cm', name: 'Cameroun' }]);
       http.expectOne(`${base}/city`).flush([{ _id: 'dla', name: 'Douala', countryId: 'cm' }]);
       http.expectOne(`${base}/category`).flush([{ _id: 'k1', name: 'Sport' }]);
       http.expectOne(`${base}/system`).flush(system('1.4.0'));
-      await settle();
+      await settle(undefined, 0);
       expect(JSON.parse(store.data.get('vemo_countries_data') as string)).toEqual([
         { _id: 'cm', name: 'Cameroun' },
       ]);
@@ -154,11 +154,11 @@ describe('SystemService', () => {
       seed(cachedLists);
       const { service } = await create();
       const first = service.getRacineToshare();
-      await settle();
+      await settle(undefined, 0);
       http.expectOne(`${base}/system`).flush(system('1.4.0'));
       expect(await first).toBe('https://app.vemo.test');
       const second = service.getRacineToshare();
-      await settle();
+      await settle(undefined, 0);
       http.expectNone(() => true);
       expect(await second).toBe('https://app.vemo.test');
     });
@@ -173,7 +173,7 @@ describe('SystemService', () => {
         () => 'delivered',
         () => 'failed',
       );
-      await settle();
+      await settle(undefined, 0);
       http.expectOne(`${base}/system`).flush(answer, { status, statusText: 'x' });
       expect(await result).toBe('failed');
     });
@@ -191,10 +191,10 @@ describe('SystemService', () => {
       });
       const { service } = await create();
       const result = service.getInvoiceTaxes();
-      await settle();
+      await settle(undefined, 0);
       http.expectOne(`${base}/system`).flush(system('1.4.0'));
       expect(await result).toBe(7);
-      await settle();
+      await settle(undefined, 0);
       http.expectOne(`${base}/country`).flush([]);
     });
 
@@ -202,7 +202,7 @@ describe('SystemService', () => {
       seed(cachedLists);
       const { service } = await create();
       const result = service.getInvoiceTaxes().catch((error: Error) => error.message);
-      await settle();
+      await settle(undefined, 0);
       http.expectOne(`${base}/system`).flush(null, { status: 500, statusText: 'x' });
       expect(await result).toBe('Failed to fetch system data');
       expect(console.error).toHaveBeenCalledWith('Error fetching system data:', expect.anything());
@@ -318,7 +318,7 @@ describe('SystemService', () => {
       const result = firstValueFrom(service.checkIfNeedToUpdate());
       http.expectOne(`${base}/system`).flush(answer, { status, statusText: 'x' });
       const needed = await result;
-      await settle();
+      await settle(undefined, 0);
       return { service, needed };
     }
 
@@ -412,11 +412,11 @@ describe('SystemService', () => {
       setPlateforme('mobile');
       seed(cachedLists);
       const service = TestBed.inject(SystemService);
-      await settle();
+      await settle(undefined, 0);
       const first = firstValueFrom(service.checkIfNeedToUpdate());
       http.expectOne(`${base}/system`).flush(system('1.5.0'));
       expect(await first).toBe(true);
-      await settle();
+      await settle(undefined, 0);
       expect(JSON.parse(store.data.get('systemData') as string).appVersion).toBe('1.5.0');
 
       const again = firstValueFrom(service.checkIfNeedToUpdate());
@@ -431,12 +431,12 @@ describe('SystemService', () => {
       setPlateforme('mobile');
       seed(cachedLists);
       const service = TestBed.inject(SystemService);
-      await settle();
+      await settle(undefined, 0);
       http.expectOne(`${base}/system`).flush(flush.status === 200 ? system('1.4.0') : null, {
         status: flush.status,
         statusText: 'x',
       });
-      await settle();
+      await settle(undefined, 0);
       await vi.advanceTimersByTimeAsync(after);
       const check = firstValueFrom(service.checkIfNeedToUpdate());
       http.expectOne(`${base}/system`).flush(system('1.5.0'));

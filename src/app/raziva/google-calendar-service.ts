@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { failureMessage } from '../core/models/error-record.model';
 import { ToastKind, ToastService } from '../core/toast-service';
 import {
   CalendarEntry,
@@ -46,19 +47,13 @@ export function calendarEntryOf(event: CalendarSource): CalendarEntry {
   };
 }
 
-/** The text a failure carries; a bare error code (a refused token answer) carries none. */
-function messageOf(failure: unknown): string | undefined {
-  if (failure instanceof Error) return failure.message;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : undefined;
-}
-
 export function calendarFailureMessage(failure: unknown): string {
-  const message = messageOf(failure);
+  // A bare error code (a refused token answer) carries no text.
+  const message = failureMessage(failure, '');
   if (message === 'Google APIs not available')
     return 'Google Calendar not available on this device';
   if (message === 'Token client not initialized') return 'Please try again in a few moments';
-  if (message?.includes('auth')) return 'Authentication failed. Please try again';
+  if (message.includes('auth')) return 'Authentication failed. Please try again';
   return 'Error to add event !';
 }
 

@@ -3,12 +3,14 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 
 import { ApiService, isEmptyAnswer } from '../core/api-service';
+import { failureMessage } from '../core/models/error-record.model';
 import { isRecord } from '../core/models/record-guard';
 import { SessionEnd } from '../core/session-end';
 import {
   Transaction,
   TransactionAnswer,
   TransactionData,
+  isTransactionData,
   transactionAnswerOf,
 } from '../core/models/transaction.model';
 
@@ -26,32 +28,6 @@ export const UNANSWERED = 'unanswered' as const;
 function unanswered(error: unknown): boolean {
   if (!(error instanceof HttpErrorResponse)) return true;
   return error.status === 0 || error.status >= 500;
-}
-
-const AMOUNT_FIELDS = ['payment', 'taxes', 'taxesAmount', 'paymentWithTaxes'] as const;
-
-/**
- * A stored transaction as the screens may show it: an id, a request state and, where present,
- * amounts that are numbers (an amount given as text would be shown and compared as a number).
- */
-export function isTransactionData(value: unknown): value is TransactionData {
-  if (!isRecord(value)) return false;
-  if (typeof value['_id'] !== 'string' || !value['_id']) return false;
-  if (typeof value['reqStatus'] !== 'string') return false;
-  return AMOUNT_FIELDS.every(
-    (field) =>
-      value[field] === undefined ||
-      (typeof value[field] === 'number' && Number.isFinite(value[field])),
-  );
-}
-
-function failureMessage(error: unknown): string {
-  if (isRecord(error)) {
-    const inner = error['error'];
-    if (isRecord(inner) && typeof inner['message'] === 'string') return inner['message'];
-    if (typeof error['message'] === 'string') return error['message'];
-  }
-  return String(error);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -77,7 +53,9 @@ export class PaymentService {
         }
         return read;
       }),
-      catchError((error: unknown) => of({ error, message: failureMessage(error) })),
+      catchError((error: unknown) =>
+        of({ error, message: failureMessage(error, String(error), { server: true }) }),
+      ),
     );
   }
 

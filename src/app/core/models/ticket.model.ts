@@ -35,3 +35,15 @@ export function ticketRecordOf(value: unknown): Ticket | null {
 export function ticketListOf(answer: unknown): Ticket[] {
   return listOf(answer, ticketRecordOf);
 }
+
+/** Ownership is judged by the owner's id: a ticket whose owner came without one cannot be shown. */
+export function hasOwner(ticket: Ticket): boolean {
+  return isIdRecord(ticket.userId);
+}
+
+/** Handed on only while exactly active, exactly unused, and its event not yet over. */
+export function isTransferable(ticket: Ticket, now: number = Date.now()): boolean {
+  if (ticket.active !== true || ticket.used !== false) return false;
+  const end = Date.parse(String(ticket.eventId?.dateEnd ?? ''));
+  return !Number.isNaN(end) && end >= now;
+}

@@ -63,3 +63,20 @@ export function transactionAnswerOf(answer: unknown): TransactionAnswer {
   if (answer['error']) result.error = answer['error'];
   return result;
 }
+
+const AMOUNT_FIELDS = ['payment', 'taxes', 'taxesAmount', 'paymentWithTaxes'] as const;
+
+/**
+ * A stored transaction as the screens may show it: an id, a request state and, where present,
+ * amounts that are numbers (an amount given as text would be shown and compared as a number).
+ */
+export function isTransactionData(value: unknown): value is TransactionData {
+  if (!isRecord(value)) return false;
+  if (typeof value['_id'] !== 'string' || !value['_id']) return false;
+  if (typeof value['reqStatus'] !== 'string') return false;
+  return AMOUNT_FIELDS.every(
+    (field) =>
+      value[field] === undefined ||
+      (typeof value[field] === 'number' && Number.isFinite(value[field])),
+  );
+}

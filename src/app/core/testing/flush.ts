@@ -15,13 +15,14 @@ export interface Settling {
 }
 
 /**
- * Lets a screen under test come to rest: 20 ms of fake time when fake timers are on (the awaited
- * stored reads and answers run within it), else the pending promise callbacks; then, when given
- * the fixture, its change detection until it is stable.
+ * Lets a screen under test come to rest: `fakeTime` ms of fake time when fake timers are on (20 by
+ * default, within which the awaited stored reads and answers run; 0 for a test that counts the
+ * clock to the millisecond), then the pending promise callbacks; then, when given the fixture, its
+ * change detection until it is stable.
  */
-export async function settle(view?: Settling): Promise<void> {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(20);
-  else await flushMicrotasks(30);
+export async function settle(view?: Settling, fakeTime = 20): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(fakeTime);
+  await flushMicrotasks(30);
   if (!view) return;
   view.detectChanges();
   await view.whenStable();

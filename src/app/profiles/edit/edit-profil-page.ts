@@ -23,7 +23,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  chevronBack,
   globeOutline,
   logoFacebook,
   logoInstagram,
@@ -31,6 +30,7 @@ import {
   logoTwitter,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { ErrorRecord, isErrorRecord } from '../../core/models/error-record.model';
@@ -53,6 +53,7 @@ import { removeNullFields } from '../../core/form-body';
   selector: 'app-edit',
   host: { class: 'profil' },
   imports: [
+    BackButtonComponent,
     ReactiveFormsModule,
     TranslatePipe,
     IonHeader,
@@ -98,7 +99,7 @@ export class EditProfilPage implements OnInit, ViewWillEnter, ViewWillLeave {
   });
 
   constructor() {
-    addIcons({ chevronBack, logoFacebook, logoInstagram, logoTwitter, logoLinkedin, globeOutline });
+    addIcons({ logoFacebook, logoInstagram, logoTwitter, logoLinkedin, globeOutline });
     this.screen.resumeOnEnter(() => void this.load(), this.waitingData);
   }
 

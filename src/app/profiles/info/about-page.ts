@@ -9,14 +9,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { SystemService } from '../../core/system-service';
 
 /** The build's version; reached by its address only. */
 @Component({
   selector: 'app-about',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -29,12 +31,7 @@ import { SystemService } from '../../core/system-service';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-button class="back" (click)="back()">
-            <ion-icon slot="start" name="chevron-back-outline" aria-hidden="true" />
-            {{ 'action.back' | translate }}
-          </ion-button>
-        </ion-buttons>
+        <app-back-button (back)="back()" />
         <ion-title>{{ 'profile.about' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button [attr.aria-label]="'action.refresh' | translate">
@@ -54,7 +51,7 @@ export class AboutPage {
   protected readonly version = inject(SystemService).appVersion;
 
   constructor() {
-    addIcons({ chevronBackOutline, refreshOutline });
+    addIcons({ refreshOutline });
   }
 
   /** Home, whatever page was shown before. */

@@ -1,7 +1,5 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 
 import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
@@ -31,10 +29,6 @@ export abstract class LeavingPage implements ViewWillEnter {
 
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   protected readonly leaving = signal(false);
-
-  constructor() {
-    addIcons({ chevronBackOutline });
-  }
 
   ionViewWillEnter(): void {
     this.leaving.set(false);

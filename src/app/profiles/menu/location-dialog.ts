@@ -14,8 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -28,8 +26,8 @@ import { User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
+import { PlaceChoice, PlacePicker } from '../../shared/ui/place-picker';
 import { ToastService } from '../../core/toast-service';
-import { citiesOf } from './menu-values';
 import { idOf } from '../../core/models/record-guard';
 
 /** The user's country, city and address, in a dialog over the menu. It stays open after a save. */
@@ -44,11 +42,10 @@ import { idOf } from '../../core/models/record-guard';
     IonTitle,
     IonButton,
     IonContent,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonSpinner,
     NetworkErrorComponent,
+    PlacePicker,
   ],
   template: `
     <ion-modal class="location-modal" [isOpen]="open()" (didDismiss)="closed.emit()">
@@ -65,37 +62,17 @@ import { idOf } from '../../core/models/record-guard';
             <div class="ion-text-center lists-loading"><ion-spinner name="dots" /></div>
           } @else {
             <form [formGroup]="locationForm" (ngSubmit)="save()">
-              <ion-select
-                class="location-input"
-                fill="outline"
-                interface="action-sheet"
-                formControlName="countryId"
-                data-select="country"
-                aria-label="Pays"
-                [label]="('auth.country' | translate) + ' *'"
-                labelPlacement="floating"
-                [placeholder]="'auth.country' | translate"
-                (ionChange)="countryChosen($event.detail.value)"
-              >
-                @for (country of countries(); track country._id) {
-                  <ion-select-option [value]="country._id">{{ country.name }}</ion-select-option>
-                }
-              </ion-select>
-              <ion-select
-                class="location-input"
-                fill="outline"
-                interface="action-sheet"
-                formControlName="cityId"
-                data-select="city"
-                aria-label="Ville *"
-                [label]="('auth.city' | translate) + ' *'"
-                labelPlacement="floating"
-                [placeholder]="'auth.city' | translate"
-              >
-                @for (city of cities(); track city._id) {
-                  <ion-select-option [value]="city._id">{{ city.name }}</ion-select-option>
-                }
-              </ion-select>
+              <app-place-picker
+                [country]="locationForm.controls.countryId"
+                [city]="locationForm.controls.cityId"
+                [countries]="countries()"
+                [cities]="cities()"
+                [countryLabel]="'auth.country' | translate"
+                [cityLabel]="'auth.city' | translate"
+                countryName="Pays"
+                cityName="Ville *"
+                (countryChange)="countryChosen($event)"
+              />
               <ion-input
                 class="location-input"
                 fill="outline"
@@ -124,8 +101,12 @@ import { idOf } from '../../core/models/record-guard';
     </ion-modal>
   `,
   styles: `
-    .location-input {
+    .location-input,
+    app-place-picker {
       margin-bottom: 0.8rem;
+    }
+    app-place-picker {
+      --place-picker-gap: 0.8rem;
     }
     .dialog-actions {
       display: flex;
@@ -150,32 +131,29 @@ export class LocationDialogComponent {
   /** The server's answer to a save, which becomes the signed-in user's record. */
   readonly saved = output<User>();
 
-  protected readonly cities = signal<City[]>([]);
   protected readonly saving = signal(false);
   readonly locationForm = new FormGroup({
     countryId: new FormControl<string | null>(null, Validators.required),
     cityId: new FormControl<string | null>(null, Validators.required),
     address: new FormControl<string | null>(null, Validators.required),
   });
+  private readonly place = new PlaceChoice(this.allCities, this.locationForm.controls.cityId);
+  protected readonly cities = this.place.cities;
 
   constructor() {
     // Each opening starts from the record: its own country's cities, its place and address.
     effect(() => {
       if (!this.open()) return;
       const user = this.user();
-      const cities = this.allCities();
-      untracked(() => this.preset(user, cities));
+      // A new list of cities opens the record's place again, as before the lists arrived.
+      this.allCities();
+      untracked(() => this.preset(user));
     });
   }
 
   /** A new country's cities; the city chosen before belongs to the old one and is cleared. */
   countryChosen(countryId: unknown): void {
-    const id = typeof countryId === 'string' ? countryId : null;
-    this.cities.set(citiesOf(this.allCities(), id));
-    const city = this.locationForm.controls.cityId.value;
-    if (!this.cities().some((entry) => entry._id === city)) {
-      this.locationForm.controls.cityId.setValue(null);
-    }
+    this.place.countryChosen(countryId);
   }
 
   save(): void {
@@ -204,9 +182,9 @@ export class LocationDialogComponent {
     });
   }
 
-  private preset(user: User, cities: City[]): void {
+  private preset(user: User): void {
     const countryId = idOf(user.countryId) || null;
-    this.cities.set(citiesOf(cities, countryId));
+    this.place.show(countryId);
     this.locationForm.setValue({
       countryId,
       cityId: idOf(user.cityId) || null,

@@ -27,12 +27,9 @@ import { provideTestTranslate } from '../../core/testing/translate';
 import { STORE_POLL_DELAY } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { LocationDialogComponent } from './location-dialog';
-import {
-  LISTS_WATCHDOG_DELAY,
-  MenuPage,
-  NEW_IMAGE_PICTURE,
-  SIGN_OUT_SPIN_DELAY,
-} from './menu-page';
+import { MenuPage, SIGN_OUT_SPIN_DELAY } from './menu-page';
+import { LISTS_WATCHDOG_DELAY } from './menu-place-lists';
+import { NEW_IMAGE_PICTURE } from './picture-change';
 
 @Component({ template: 'elsewhere' })
 class Elsewhere {}
@@ -170,7 +167,7 @@ describe('account menu', () => {
       expect(find('app-need-login')).not.toBeNull();
       expect(find('app-menu-card')).toBeNull();
       expect(find('.profile-button')).toBeNull();
-      expect(find('.back-button')).not.toBeNull();
+      expect(find('.back')).not.toBeNull();
     });
 
     it('shows the card: name, mail, place, link buttons, and the options', async () => {
@@ -343,7 +340,7 @@ describe('account menu', () => {
         find('.cancel-picture')!.click();
         await settle();
         expect(avatar()).toBe(ALINE.pictureUrl);
-        expect(find('.back-button')).not.toBeNull();
+        expect(find('.back')).not.toBeNull();
       });
 
       it('a saved picture is stored and the page reloads', async () => {

@@ -20,12 +20,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { filter } from 'rxjs';
 import {
   cardOutline,
-  chevronBack,
   createOutline,
   heartOutline,
   helpCircleOutline,
@@ -39,38 +37,34 @@ import {
   shieldOutline,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AuthService } from '../../core/auth-service';
-import { PageReload, SystemBrowser } from '../../core/device/device';
+import { SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
-import { City } from '../../core/models/city.model';
-import { Country } from '../../core/models/country.model';
-import { ErrorRecord, isErrorRecord } from '../../core/models/error-record.model';
+import { isErrorRecord } from '../../core/models/error-record.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
-import { type LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
+import { ScreenToolkit } from '../../core/screen';
 import { SessionService } from '../../core/session-service';
-import { StorageKey, StorageService } from '../../core/storage-service';
-import { SystemService } from '../../core/system-service';
 import { UserService } from '../../core/user-service';
 import { outsideLink } from '../../core/device/outside-link';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { ToastService } from '../../core/toast-service';
 import { CertificationDialogComponent } from './certification-dialog';
 import { LocationDialogComponent } from './location-dialog';
-import { languageChoice, nextLanguage, pickableCountries, placesOf } from './menu-values';
+import { languageChoice, nextLanguage } from './menu-values';
+import { MenuPlaceLists } from './menu-place-lists';
+import { PictureChange } from './picture-change';
 import { MenuCardComponent } from './menu-card';
 import { AppHistory } from '../../core/device/app-history';
 
-/** Shown as the avatar while a picture change has no file. */
-export const NEW_IMAGE_PICTURE = 'assets/imgs/pictures/new_image.png';
 /** How long the sign-out row spins after its request went; a confirmed sign-out reloads sooner. */
 export const SIGN_OUT_SPIN_DELAY = 5000;
-/** After this long without the reference lists, the location dialog shows the network panel. */
-export const LISTS_WATCHDOG_DELAY = 20000;
 
 /** The signed-in user's own page: picture, card, the account options, language, place, sign-out. */
 @Component({
   selector: 'app-menu',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -96,12 +90,8 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly session = inject(SessionService);
   private readonly authService = inject(AuthService);
-  private readonly storage = inject(StorageService);
-  private readonly systemService = inject(SystemService);
   private readonly languageService = inject(LanguageService);
-  private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
-  private readonly pageReload = inject(PageReload);
   private readonly browser = inject(SystemBrowser);
   private readonly toast = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
@@ -115,26 +105,22 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** The signed-in user's record, kept current by every profile change, here or elsewhere. */
   protected readonly currentUserData = this.session.user;
   /** The stored reference lists the location dialog picks from. */
-  private readonly lists = new ScreenLoad<{ countries: Country[]; cities: City[] }>();
-  protected readonly countries = computed(() => this.lists.value()?.countries ?? []);
-  protected readonly allCities = computed(() => this.lists.value()?.cities ?? []);
-  protected readonly listsLoading = this.lists.waitingData;
-  /** Set by the lists' watchdog while they are missing; lists stored late still show. */
-  protected readonly listsOffline = signal(false);
+  private readonly lists = new MenuPlaceLists();
+  protected readonly countries = this.lists.countries;
+  protected readonly allCities = this.lists.allCities;
+  protected readonly listsLoading = this.lists.loading;
+  protected readonly listsOffline = this.lists.offline;
 
-  protected readonly pictureMode = signal(false);
-  protected readonly chosenPicture = signal<File | null>(null);
-  /** What the avatar shows during a picture change; null shows the kept (stored) picture. */
-  protected readonly preview = signal<string | null>(null);
-
-  protected readonly uploadingPicture = signal(false);
+  private readonly photo = new PictureChange(() => this.picker()?.nativeElement);
+  protected readonly pictureMode = this.photo.mode;
+  protected readonly uploadingPicture = this.photo.uploading;
   protected readonly switchingLanguage = signal(false);
   protected readonly signingOut = signal(false);
   protected readonly locationOpen = signal(false);
   protected readonly certificationOpen = signal(false);
 
   protected readonly picture = computed(
-    () => this.preview() ?? (this.currentUserData()?.pictureUrl || DEFAULT_USER_PICTURE),
+    () => this.photo.preview() ?? (this.currentUserData()?.pictureUrl || DEFAULT_USER_PICTURE),
   );
   protected readonly language = computed(() => languageChoice(this.currentUserData()?.language));
   protected readonly notVerified = computed(() => this.currentUserData()?.verified !== true);
@@ -146,7 +132,6 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
       () => true,
     );
     addIcons({
-      chevronBack,
       personCircleOutline,
       shieldCheckmarkOutline,
       createOutline,
@@ -185,64 +170,9 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
     const token = this.screen.beginLoad();
     void this.content()?.scrollToTop(300);
     this.cancelPicture();
-    void this.loadLists(token);
+    void this.lists.load(token);
     await this.session.ready;
     if (token.current) this.userRead.set(true);
-  }
-
-  private async loadLists(token: LoadToken): Promise<void> {
-    this.lists.loading();
-    this.listsOffline.set(false);
-    const read = await this.readLists();
-    if (!token.current) return;
-    if (read.countries && read.cities) {
-      this.showLists(read.countries, read.cities);
-      return;
-    }
-    const watchdog = this.screen.watchdog(LISTS_WATCHDOG_DELAY, {
-      satisfied: () => !this.listsLoading(),
-      onTimeout: () => this.listsOffline.set(true),
-      rearm: false,
-    });
-    watchdog.arm();
-    // With the server unreachable nothing is stored: nothing reloads, the watchdog says so.
-    this.screen.request(
-      this.systemService.whenReferenceListsStored(['countries', 'cities']).pipe(filter(Boolean)),
-      { next: () => void this.listsStored(token, !read.countries) },
-      token,
-    );
-  }
-
-  /** The page reloads when the countries were missing; otherwise the lists show. */
-  private async listsStored(token: LoadToken, reload: boolean): Promise<void> {
-    if (reload) {
-      this.pageReload.reload();
-      return;
-    }
-    const read = await this.readLists();
-    if (token.current && read.countries && read.cities) this.showLists(read.countries, read.cities);
-  }
-
-  private async readLists(): Promise<{ countries: Country[] | null; cities: City[] | null }> {
-    const language = this.translate.getCurrentLang() || 'fr';
-    const anything = (value: unknown) => value;
-    const countries = placesOf<Country>(
-      (await this.storage.getJson(StorageKey.countries, anything)).value,
-      language,
-    );
-    const cities = placesOf<City>(
-      (await this.storage.getJson(StorageKey.cities, anything)).value,
-      language,
-    );
-    return {
-      countries: countries?.length ? countries : null,
-      cities: cities?.length ? cities : null,
-    };
-  }
-
-  private showLists(countries: Country[], cities: City[]): void {
-    this.lists.ready({ countries: pickableCountries(countries), cities });
-    this.listsOffline.set(false);
   }
 
   // Navigation
@@ -268,63 +198,19 @@ export class MenuPage implements OnInit, ViewWillEnter, ViewWillLeave {
   // Picture change
 
   protected pickPicture(): void {
-    this.pictureMode.set(true);
-    this.picker()?.nativeElement.click();
+    this.photo.pick();
   }
 
   protected picked(change: Event): void {
-    const file = (change.target as HTMLInputElement | null)?.files?.[0] ?? null;
-    this.chosenPicture.set(file);
-    if (!file) {
-      this.preview.set(NEW_IMAGE_PICTURE);
-      return;
-    }
-    const reader = new FileReader();
-    reader.onload = () => {
-      // A cancel or a later choice while the file was read wins over this preview.
-      if (this.pictureMode() && this.chosenPicture() === file && typeof reader.result === 'string')
-        this.preview.set(reader.result);
-    };
-    reader.readAsDataURL(file);
+    this.photo.picked(change);
   }
 
   cancelPicture(): void {
-    this.pictureMode.set(false);
-    this.chosenPicture.set(null);
-    this.preview.set(null);
-    const input = this.picker()?.nativeElement;
-    if (input) input.value = '';
+    this.photo.cancel();
   }
 
   savePicture(): void {
-    if (this.uploadingPicture()) return;
-    const file = this.chosenPicture();
-    if (!file) {
-      void this.toast.presentTranslatedToast('Error', 'top', 'danger');
-      return;
-    }
-    this.uploadingPicture.set(true);
-    this.screen.request(this.userService.updateUserPicture(file), {
-      next: (answer) => void this.pictureSaved(answer),
-      error: (error) => {
-        console.error('Picture not saved', error);
-        this.uploadingPicture.set(false);
-        void this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
-      },
-    });
-  }
-
-  private async pictureSaved(answer: User | ErrorRecord): Promise<void> {
-    if (isErrorRecord(answer)) {
-      this.uploadingPicture.set(false);
-      await this.toast.presentTranslatedToast('event.updateError', 'top', 'danger');
-      return;
-    }
-    void this.toast.presentTranslatedToast('profile.pictureSaved', 'top', 'success');
-    await this.userService.setCurrentUser(answer);
-    this.uploadingPicture.set(false);
-    this.pictureMode.set(false);
-    this.pageReload.reload();
+    this.photo.save();
   }
 
   // Language, place, certification, sign-out

@@ -8,20 +8,16 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { AppNotification, drawnNotification } from '../../core/models/app-notification.model';
@@ -46,13 +42,11 @@ export function isDrawable(notification: AppNotification): boolean {
 @Component({
   selector: 'app-notifications',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     TimeAgoFormatter,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -86,7 +80,6 @@ export class NotificationsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly rows = computed(() => this.notificationsList().filter(isDrawable));
 
   constructor() {
-    addIcons({ chevronBackOutline });
     afterNextRender(() => void this.content()?.scrollToTop(300));
     this.screen.resumeOnEnter(() => void this.loadList(), this.waitingData);
     void this.loadList();

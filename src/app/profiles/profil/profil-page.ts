@@ -25,8 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, settingsOutline } from 'ionicons/icons';
-import { KeepFocusDirective } from '../../shared/ui/keep-focus';
+import { settingsOutline } from 'ionicons/icons';
 
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
@@ -37,36 +36,24 @@ import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
+import { BackButtonComponent } from '../../shared/ui/back-button';
+import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { UserListSheetComponent } from '../../shared/ui/user-list-sheet';
 import { ProfileCardComponent } from './profile-card';
 import { PublicEventsComponent } from './public-events';
 import { countOf } from './profile-view';
+import { FollowLists, SHEETS, Side } from './follow-lists';
 
 export const OPEN_DELAY = 500;
 
 type Segment = 'about' | 'event';
-type Side = 'followers' | 'followings';
-
-interface FollowList {
-  open: boolean;
-  busy: boolean;
-  failed: boolean;
-  users: User[];
-}
-
-const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users: [] };
-
-/** The two list sheets, each titled with its fixed text. */
-const SHEETS: readonly { side: Side; title: string }[] = [
-  { side: 'followers', title: 'Followers' },
-  { side: 'followings', title: 'Followings' },
-];
 
 /** One user's public profile: who they are, their public events, and following them. */
 @Component({
   selector: 'app-profil',
   imports: [
+    BackButtonComponent,
     KeepFocusDirective,
     TranslatePipe,
     IonHeader,
@@ -113,10 +100,8 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   protected readonly followBusy = signal(false);
   protected readonly followers = signal(0);
   protected readonly followings = signal(0);
-  protected readonly lists = signal<Record<Side, FollowList>>({
-    followers: CLOSED_LIST,
-    followings: CLOSED_LIST,
-  });
+  private readonly follow = new FollowLists();
+  protected readonly lists = this.follow.lists;
   protected readonly sheets = SHEETS;
   protected readonly events = signal<EventListItem[]>([]);
   protected readonly eventsBusy = signal(true);
@@ -137,7 +122,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   private loadToken: LoadToken | null = null;
 
   constructor() {
-    addIcons({ chevronBackOutline, settingsOutline });
+    addIcons({ settingsOutline });
     void this.readLanguage();
     // A leave that cut a request short loads the profile afresh.
     this.screen.resumeOnEnter(
@@ -173,7 +158,7 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
     this.followBusy.set(false);
     this.followers.set(0);
     this.followings.set(0);
-    this.lists.set({ followers: CLOSED_LIST, followings: CLOSED_LIST });
+    this.follow.reset();
     this.events.set([]);
     this.eventsBusy.set(true);
     this.selectedSegment.set('about');
@@ -231,32 +216,11 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   protected openList(side: Side): void {
     const token = this.loadToken;
     if (!token) return;
-    const id = this.userData()?._id ?? this.id();
-    this.setList(side, { open: true, busy: true, failed: false, users: [] });
-    const request =
-      side === 'followers'
-        ? this.userService.getFollowersList(id)
-        : this.userService.getFollowingsList(id);
-    this.screen.request(
-      request,
-      {
-        next: (users) =>
-          this.setList(side, {
-            busy: false,
-            users,
-          }),
-        error: (error) => {
-          console.error('Follow list not loaded', error);
-          this.setList(side, { busy: false, failed: true, users: [] });
-          this.showError();
-        },
-      },
-      token,
-    );
+    this.follow.open(side, this.userData()?._id ?? this.id(), token);
   }
 
   protected closeList(side: Side): void {
-    this.setList(side, { open: false });
+    this.follow.close(side);
   }
 
   protected pickUser(userId: string): void {
@@ -316,10 +280,6 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
       },
       token,
     );
-  }
-
-  private setList(side: Side, change: Partial<FollowList>): void {
-    this.lists.update((lists) => ({ ...lists, [side]: { ...lists[side], ...change } }));
   }
 
   private showError(): void {

@@ -21,9 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, person } from 'ionicons/icons';
+import { person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
@@ -43,6 +44,7 @@ export const OPEN_DELAY = 500;
 @Component({
   selector: 'app-search',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -89,7 +91,7 @@ export class SearchPage implements ViewWillLeave {
   private resultDelay: TimerHandle | null = null;
 
   constructor() {
-    addIcons({ chevronBackOutline, person });
+    addIcons({ person });
     afterNextRender(() => void this.content()?.scrollToTop(300));
     void this.readUser();
     this.waitingData.set(false);

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { Router } from '@angular/router';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -16,12 +15,12 @@ import {
   calendarOutline,
   cameraOutline,
   checkmark,
-  chevronBack,
   close,
   notificationsOutline,
   optionsOutline,
 } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { environment } from '../../../environments/environment';
 import { LanguageService, isAppLanguage } from '../../core/language-service';
 import { ConsentPreferences } from '../../core/models/consent-preferences.model';
@@ -78,9 +77,9 @@ const PERMISSIONS = [
 @Component({
   selector: 'app-terms',
   imports: [
+    BackButtonComponent,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonTitle,
@@ -113,7 +112,6 @@ export class TermsComponent implements OnInit, ViewWillLeave {
 
   constructor() {
     addIcons({
-      chevronBack,
       checkmark,
       close,
       optionsOutline,

@@ -12,8 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline, chevronBackOutline } from 'ionicons/icons';
+import { bookmarksOutline } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { Category, storedCategoryListOf } from '../../core/models/category.model';
@@ -53,6 +54,7 @@ export function tileBackground(styleKey: string | null | undefined): string | nu
 @Component({
   selector: 'app-categories',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -84,7 +86,7 @@ export class CategoriesPage implements ViewWillEnter, ViewWillLeave {
   protected readonly labelVeil = LABEL_VEIL_CSS;
 
   constructor() {
-    addIcons({ chevronBackOutline, bookmarksOutline });
+    addIcons({ bookmarksOutline });
     this.screen.resumeOnEnter(
       () => void this.readCategories(),
       () => this.load.waitingData(),

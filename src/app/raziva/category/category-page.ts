@@ -11,11 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -27,10 +24,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { CategoryService } from '../../core/category-service';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
@@ -56,12 +52,10 @@ type Segment = 'all' | 'nearby';
 @Component({
   selector: 'app-category',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonSegment,
@@ -128,7 +122,6 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   private pageRequest: Subscription | null = null;
 
   constructor() {
-    addIcons({ chevronBackOutline });
     afterNextRender(() => void this.content()?.scrollToTop(300));
     void this.readUser();
     this.screen.resumeOnEnter(

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
-import { chevronBack, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 
 import { PageReload } from '../../core/device/device';
@@ -56,7 +56,7 @@ export abstract class EventListScreen implements OnInit, ViewWillEnter, ViewWill
   private quitUntil = 0;
 
   constructor() {
-    addIcons({ chevronBack, refreshOutline });
+    addIcons({ refreshOutline });
     this.screen.resumeOnEnter(
       () => {
         const user = this.currentUser();

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { CardListComponent } from '../cards/card-list';
@@ -34,6 +35,7 @@ export const LIST_SCREEN_IMPORTS = [
   IonSegmentButton,
   IonLabel,
   IonSkeletonText,
+  BackButtonComponent,
   NeedLoginComponent,
   NetworkErrorComponent,
   CardListComponent,

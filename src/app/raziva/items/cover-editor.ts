@@ -22,6 +22,7 @@ import { EventRecord } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
+import { readPreview } from '../../shared/ui/file-preview';
 
 const PICKER_DELAY_MS = 500;
 
@@ -85,18 +86,11 @@ export class CoverEditorComponent {
       return;
     }
     this.selectedImage.set(file);
-    const reader = new FileReader();
-    reader.onload = () => {
+    void readPreview(file).then((preview) => {
       // A cancel or a later choice while the file was read wins over this preview.
-      if (
-        this.isChangeCover() &&
-        this.selectedImage() === file &&
-        typeof reader.result === 'string'
-      ) {
-        this.shownCover.set(reader.result);
-      }
-    };
-    reader.readAsDataURL(file);
+      if (preview && this.isChangeCover() && this.selectedImage() === file)
+        this.shownCover.set(preview);
+    });
   }
 
   cancelChangeCover(): void {

@@ -104,7 +104,7 @@ describe('UserListSheetComponent', () => {
   });
 
   it.each<['back' | 'close', string | undefined, string, string | null]>([
-    ['back', undefined, '.sheet-back', null],
+    ['back', undefined, '.back', null],
     ['close', 'Followers', '.close', 'Followers'],
   ])('closes from its %s control (title %s)', async (closeAs, title, control, shownTitle) => {
     await show((h) => {

@@ -3,15 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
+import { BackButtonComponent } from './back-button';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { ListRowDirective, WindowedListComponent } from './windowed-list';
 import { UserItemComponent } from './user-item';
@@ -24,13 +22,13 @@ import { UserItemComponent } from './user-item';
 @Component({
   selector: 'app-user-list-sheet',
   imports: [
+    BackButtonComponent,
     IonModal,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonSpinner,
     TranslatePipe,
@@ -44,12 +42,7 @@ import { UserItemComponent } from './user-item';
         <ion-header>
           <ion-toolbar>
             @if (closeAs() === 'back') {
-              <ion-buttons slot="start">
-                <ion-button class="sheet-back" (click)="closed.emit()">
-                  <ion-icon aria-hidden="true" slot="start" name="chevron-back" />
-                  {{ 'action.back' | translate }}
-                </ion-button>
-              </ion-buttons>
+              <app-back-button (back)="closed.emit()" />
             }
             @if (title(); as title) {
               <ion-title>{{ title }}</ion-title>
@@ -118,8 +111,4 @@ export class UserListSheetComponent {
   readonly picked = output<string>();
 
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 }

@@ -1,5 +1,6 @@
-import { signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
 
 import { userRecordOf } from '../../core/models/user.model';
 import { StorageKey, StorageService } from '../../core/storage-service';
@@ -30,9 +31,23 @@ export function formReady(form: FormGroup): boolean {
 }
 
 /** A stored user record means this device is signed in and has no business on the auth screens. */
-export async function hasStoredUser(storage: StorageService): Promise<boolean> {
+async function hasStoredUser(storage: StorageService): Promise<boolean> {
   const { value } = await storage.getJson(StorageKey.userData, userRecordOf);
   return value !== null;
+}
+
+/**
+ * For a field of an auth screen: the check that sends a signed-in device on to "/tabs", in place
+ * of the screen's history entry. It resolves true when it did.
+ */
+export function signedInExit(): () => Promise<boolean> {
+  const storage = inject(StorageService);
+  const router = inject(Router);
+  return async () => {
+    if (!(await hasStoredUser(storage))) return false;
+    await router.navigateByUrl('/tabs', { replaceUrl: true });
+    return true;
+  };
 }
 
 /** The forms with a password input: its eye and their error lines. */

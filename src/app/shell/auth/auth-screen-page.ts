@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +8,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { SegmentCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { from } from 'rxjs';
 
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { SystemService } from '../../core/system-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { SignInComponent } from './sign-in';
@@ -38,38 +33,35 @@ export type AuthSegment = '1' | '2';
     SignInComponent,
     SignUpComponent,
   ],
+  providers: [ScreenToolkit],
   templateUrl: './auth-screen-page.html',
   styleUrl: './auth-screen-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AuthScreenPage implements OnInit, OnDestroy {
+export class AuthScreenPage implements OnInit {
+  private readonly screen = inject(ScreenToolkit);
   private readonly systemService = inject(SystemService);
-  private gone = false;
+  /** The reachability probe: ready with the root address, offline when the server is not there. */
+  private readonly probe = new ScreenLoad<string>();
 
   /** "1" shows the sign-in form, "2" the sign-up form. */
   readonly segmentValue = signal<AuthSegment>('1');
   /** The reachability probe has not settled. */
-  readonly wattingData = signal(true);
-  readonly networkError = signal(false);
+  readonly wattingData = this.probe.waitingData;
+  readonly networkError = this.probe.networkError;
 
   ngOnInit(): void {
     // The root address stands in for a health check: it comes from the server when not cached.
-    this.systemService.getRacineToshare().then(
-      (address) => {
+    this.screen.request(from(this.systemService.getRacineToshare()), {
+      next: (address) => {
         // Without an address the probe has not really answered, so the spinner stays.
-        if (!this.gone && address) this.wattingData.set(false);
+        if (address) this.probe.ready(address);
       },
-      (error) => {
+      error: (error) => {
         console.error('Server unreachable', error);
-        if (this.gone) return;
-        this.wattingData.set(false);
-        this.networkError.set(true);
+        this.probe.offline();
       },
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.gone = true;
+    });
   }
 
   protected segmentChanged(event: SegmentCustomEvent): void {

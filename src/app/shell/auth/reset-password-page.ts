@@ -1,57 +1,38 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { RequestButtonComponent } from '../../shared/ui/request-button';
 import { AuthService } from '../../core/auth-service';
-import { StorageService } from '../../core/storage-service';
+import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
-import { emailControl, formReady, hasStoredUser, showsError } from './auth-form';
+import { emailControl, formReady, showsError, signedInExit } from './auth-form';
+import { AuthFormEnd } from './auth-form-end';
+import { ResetCard } from './reset-card';
 import { resetFailureToast } from './reset-feedback';
 
 @Component({
   selector: 'app-reset-password',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    TranslatePipe,
-    RequestButtonComponent,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonInput,
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, AuthFormEnd, ResetCard, IonContent, IonInput],
+  providers: [ScreenToolkit],
   templateUrl: './reset-password-page.html',
   styleUrl: './reset-password-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordPage implements OnInit {
+  private readonly screen = inject(ScreenToolkit);
+  private readonly leaveIfSignedIn = signedInExit();
   private readonly authService = inject(AuthService);
-  private readonly storage = inject(StorageService);
-  private readonly router = inject(Router);
   private readonly toastService = inject(ToastService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
 
   readonly form = new FormGroup({ email: emailControl() });
   readonly isLoading = signal(false);
 
-  async ngOnInit(): Promise<void> {
-    if (await hasStoredUser(this.storage)) {
-      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
-    }
+  ngOnInit(): void {
+    void this.leaveIfSignedIn();
   }
 
   protected showError(): boolean {
@@ -61,17 +42,17 @@ export class ResetPasswordPage implements OnInit {
   submit(): void {
     if (this.isLoading() || !formReady(this.form)) return;
     this.isLoading.set(true);
-    this.authService
-      .sendPasswordResetEmail(this.form.controls.email.value ?? '')
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
+    this.screen.request(
+      this.authService.sendPasswordResetEmail(this.form.controls.email.value ?? ''),
+      {
         next: (answer) => {
           if (answer === true) void this.sent();
           // Any other answer is no proof the mail left: give the button back and say so.
           else void this.failed(null);
         },
         error: (error) => void this.failed(error),
-      });
+      },
+    );
   }
 
   private async sent(): Promise<void> {

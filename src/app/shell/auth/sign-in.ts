@@ -1,25 +1,18 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { RequestButtonComponent } from '../../shared/ui/request-button';
 import { AuthService } from '../../core/auth-service';
 import { User } from '../../core/models/user.model';
+import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { UserService } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
-import { PasswordForm, emailControl, formReady, hasStoredUser, passwordControl } from './auth-form';
+import { PasswordForm, emailControl, formReady, passwordControl, signedInExit } from './auth-form';
+import { AuthFormEnd } from './auth-form-end';
 import { PasswordEye } from './password-eye';
 import { SignedInRedirect } from './signed-in-redirect';
 
@@ -27,57 +20,45 @@ function createSignInForm() {
   return new FormGroup({ email: emailControl(), password: passwordControl() });
 }
 
+type SignInForm = ReturnType<typeof createSignInForm>;
+
 @Component({
   selector: 'app-sign-in',
-  imports: [
-    ReactiveFormsModule,
-    RouterLink,
-    TranslatePipe,
-    RequestButtonComponent,
-    IonInput,
-    PasswordEye,
-  ],
+  imports: [ReactiveFormsModule, RouterLink, TranslatePipe, AuthFormEnd, IonInput, PasswordEye],
+  providers: [ScreenToolkit],
   templateUrl: './sign-in.html',
   styleUrl: './sign-in.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SignInComponent
-  extends PasswordForm<ReturnType<typeof createSignInForm>>
-  implements OnInit
-{
+export class SignInComponent extends PasswordForm<SignInForm> implements OnInit {
+  private readonly screen = inject(ScreenToolkit);
+  private readonly leaveIfSignedIn = signedInExit();
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly router = inject(Router);
   private readonly translate = inject(TranslateService);
   private readonly alert = inject(AuthAlert);
   private readonly redirect = inject(SignedInRedirect);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly form = createSignInForm();
   readonly isLoading = signal(false);
 
-  async ngOnInit(): Promise<void> {
-    if (await hasStoredUser(this.storage)) {
-      await this.router.navigateByUrl('/tabs', { replaceUrl: true });
-    }
+  ngOnInit(): void {
+    void this.leaveIfSignedIn();
   }
 
   submit(): void {
     if (this.isLoading() || !formReady(this.form)) return;
     this.isLoading.set(true);
     const { email, password } = this.form.getRawValue();
-    this.authService
-      .login({ email: email ?? '', password: password ?? '' })
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (user) => void this.answered(user),
-        error: (error) => {
-          console.error('Sign-in request failed', error);
-          this.isLoading.set(false);
-          void this.showFailure('auth.errorCredential');
-        },
-      });
+    this.screen.request(this.authService.login({ email: email ?? '', password: password ?? '' }), {
+      next: (user) => void this.answered(user),
+      error: (error) => {
+        console.error('Sign-in request failed', error);
+        this.isLoading.set(false);
+        void this.showFailure('auth.errorCredential');
+      },
+    });
   }
 
   private async answered(user: User | false): Promise<void> {

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -23,9 +22,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged } from 'rxjs';
+import { defer, distinctUntilChanged, from, map, switchMap } from 'rxjs';
 
-import { RequestButtonComponent } from '../../shared/ui/request-button';
+import { PlaceChoice, PlacePicker } from '../../shared/ui/place-picker';
 import { TickBox } from '../../shared/ui/tick-box';
 import { AuthService } from '../../core/auth-service';
 import { EmailService } from '../../core/email-service';
@@ -34,10 +33,12 @@ import { LocationService } from '../../core/location-service';
 import { City } from '../../core/models/city.model';
 import { Country } from '../../core/models/country.model';
 import { AccountType, User } from '../../core/models/user.model';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
 import { PasswordForm, emailControl, formReady, passwordControl } from './auth-form';
+import { AuthFormEnd } from './auth-form-end';
 import { PasswordEye } from './password-eye';
 import { SignedInRedirect } from './signed-in-redirect';
 
@@ -92,20 +93,23 @@ const byName = (a: { name: string }, b: { name: string }) =>
     ReactiveFormsModule,
     RouterLink,
     TranslatePipe,
-    RequestButtonComponent,
-    IonInput,
+    AuthFormEnd,
+    PlacePicker,
     PasswordEye,
+    TickBox,
+    IonInput,
     IonSpinner,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
-    TickBox,
   ],
+  providers: [ScreenToolkit],
   templateUrl: './sign-up.html',
   styleUrl: './sign-up.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements OnInit {
+  private readonly screen = inject(ScreenToolkit);
   private readonly authService = inject(AuthService);
   private readonly userService = inject(UserService);
   private readonly emailService = inject(EmailService);
@@ -114,26 +118,22 @@ export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements On
   private readonly toastService = inject(ToastService);
   private readonly alert = inject(AuthAlert);
   private readonly redirect = inject(SignedInRedirect);
-  private readonly destroyRef = inject(DestroyRef);
+  /** Both place lists, sorted; a list that failed comes empty. */
+  private readonly places = new ScreenLoad<{ countries: Country[]; cities: City[] }>();
 
   readonly form = createSignUpForm();
   /** The form shows once the default language has been read. */
   readonly ready = signal(false);
   readonly formType = signal<AccountType>('personal');
-  readonly getingLocations = signal(true);
-  readonly countries = signal<Country[]>([]);
-  readonly allCities = signal<City[]>([]);
-  private readonly chosenCountry = signal<string | null>(null);
-  readonly cities = computed(() => {
-    const country = this.chosenCountry();
-    return country ? this.allCities().filter((city) => city.countryId === country) : [];
-  });
+  readonly getingLocations = this.places.waitingData;
+  readonly countries = computed(() => this.places.value()?.countries ?? []);
+  readonly allCities = computed(() => this.places.value()?.cities ?? []);
+  private readonly place = new PlaceChoice(this.allCities, this.form.controls.cityId);
+  readonly cities = this.place.cities;
   readonly isLoading = signal(false);
-  private gone = false;
 
   constructor() {
     super();
-    this.destroyRef.onDestroy(() => (this.gone = true));
     applyAccountType(this.form, 'personal');
     this.form.controls.accountType.valueChanges.pipe(takeUntilDestroyed()).subscribe((type) => {
       this.formType.set(type);
@@ -141,19 +141,29 @@ export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements On
     });
     this.form.controls.countryId.valueChanges
       .pipe(distinctUntilChanged(), takeUntilDestroyed())
-      .subscribe((country) => {
-        this.chosenCountry.set(country);
-        // A city of the previous country must never be sent with the new one.
-        this.form.controls.cityId.setValue(null);
-      });
+      .subscribe((country) => this.place.countryChosen(country));
   }
 
   ngOnInit(): void {
-    void this.languageService.getDefaultLanguage().then((language) => {
-      this.form.controls.language.setValue(language);
-      this.ready.set(true);
+    this.screen.request(from(this.languageService.getDefaultLanguage()), {
+      next: (language) => {
+        this.form.controls.language.setValue(language);
+        this.ready.set(true);
+      },
     });
-    void this.loadPlaces();
+    // One list after the other; the cities are not asked for once the form has gone.
+    const places = defer(() => this.locationService.getCountries()).pipe(
+      switchMap((countries) =>
+        from(this.locationService.getCities()).pipe(map((cities) => ({ countries, cities }))),
+      ),
+    );
+    this.screen.request(places, {
+      next: ({ countries, cities }) =>
+        this.places.ready({
+          countries: [...countries].sort(byName),
+          cities: [...cities].sort(byName),
+        }),
+    });
   }
 
   protected termsTouched(): void {
@@ -168,22 +178,10 @@ export class SignUpComponent extends PasswordForm<SignUpFormGroup> implements On
     }
     this.isLoading.set(true);
     const value = this.form.getRawValue();
-    this.authService
-      .register(value)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (user) => void this.registered(user, value),
-        error: (error) => void this.failed(error),
-      });
-  }
-
-  private async loadPlaces(): Promise<void> {
-    const countries = await this.locationService.getCountries();
-    this.countries.set([...countries].sort(byName));
-    if (this.gone) return;
-    const cities = await this.locationService.getCities();
-    this.allCities.set([...cities].sort(byName));
-    this.getingLocations.set(false);
+    this.screen.request(this.authService.register(value), {
+      next: (user) => void this.registered(user, value),
+      error: (error) => void this.failed(error),
+    });
   }
 
   private async registered(user: User, value: SignUpValue): Promise<void> {

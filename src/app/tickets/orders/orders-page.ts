@@ -15,8 +15,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barcodeOutline, chevronBackOutline } from 'ionicons/icons';
+import { barcodeOutline } from 'ionicons/icons';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { DateService } from '../../core/date-service';
 import { PageReload } from '../../core/device/device';
 import { Ticket } from '../../core/models/ticket.model';
@@ -60,6 +61,7 @@ export function ticketState(ticket: Ticket): TicketState {
 @Component({
   selector: 'app-orders',
   imports: [
+    BackButtonComponent,
     RouterLink,
     TranslatePipe,
     IonHeader,
@@ -120,7 +122,7 @@ export class OrdersPage implements ViewWillEnter, ViewWillLeave {
   });
 
   constructor() {
-    addIcons({ chevronBackOutline, barcodeOutline });
+    addIcons({ barcodeOutline });
     // A tab keeps its screen: every later visit fetches the list again.
     this.screen.resumeOnEnter(
       () => void this.start(),

@@ -9,7 +9,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { SystemService } from '../../core/system-service';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { AddPaymentPage } from './add-payment-page';
@@ -59,11 +59,6 @@ describe('AddPaymentPage', () => {
 
   const page = () => fixture.componentInstance;
   const root = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flushMicrotasks(30);
-    fixture.detectChanges();
-    await fixture.whenStable();
-  };
   const form = () => page()['invoiceForm']()!;
   const set = (name: string, value: unknown) => form().get(name)!.setValue(value);
   const amountTexts = () =>
@@ -75,17 +70,17 @@ describe('AddPaymentPage', () => {
     fixture = TestBed.createComponent(AddPaymentPage);
     fixture.componentRef.setInput('id', 'ev1');
     fixture.detectChanges();
-    await settle();
+    await settle(fixture);
     if (user) {
       const pending = http.match(`${base}/event/ev1`);
       pending.forEach((req) => req.flush(event as object | null));
-      await settle();
+      await settle(fixture);
     }
   }
 
   async function pay(): Promise<void> {
     await page().onSubmit();
-    await settle();
+    await settle(fixture);
   }
 
   beforeEach(() => {
@@ -132,7 +127,7 @@ describe('AddPaymentPage', () => {
       rate = async () => 0;
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       expect(amountTexts()).toEqual(['15000', '0', '15000']);
       expect(canSubmit()).toBe(true);
     });
@@ -166,13 +161,13 @@ describe('AddPaymentPage', () => {
       fixture = TestBed.createComponent(AddPaymentPage);
       fixture.componentRef.setInput('id', 'ev1');
       fixture.detectChanges();
-      await settle();
+      await settle(fixture);
       page().ionViewWillLeave();
       expect(http.match(`${base}/event/ev1`).every((req) => req.cancelled)).toBe(true);
       page().ionViewWillEnter();
-      await settle();
+      await settle(fixture);
       http.expectOne(`${base}/event/ev1`).flush(EVENT);
-      await settle();
+      await settle(fixture);
       expect(page()['loadingData']()).toBe(false);
     });
 
@@ -187,7 +182,7 @@ describe('AddPaymentPage', () => {
     it('shows 8 FCFA of taxes on 100 FCFA at 7 %', async () => {
       await open();
       set('ticketClass_open', 2);
-      await settle();
+      await settle(fixture);
       expect(amountTexts()).toEqual(['100', '8', '108']);
     });
 
@@ -202,7 +197,7 @@ describe('AddPaymentPage', () => {
         await open();
         set('ticketClass_vip', 1);
         set(control, value);
-        await settle();
+        await settle(fixture);
         const row = root().querySelector(`.ticket-class[data-class="${control.split('_')[1]}"]`)!;
         expect(row.querySelector('.quantity-error')?.textContent?.trim()).toBe(why);
         expect(root().querySelectorAll('.quantity-error')).toHaveLength(1);
@@ -220,7 +215,7 @@ describe('AddPaymentPage', () => {
       await open();
       set('ticketClass_vip', 1);
       set(control, value);
-      await settle();
+      await settle(fixture);
       expect(canSubmit()).toBe(false);
       expect(root().querySelector('ion-button.pay')?.getAttribute('disabled')).not.toBeNull();
     });
@@ -228,10 +223,10 @@ describe('AddPaymentPage', () => {
     it('disables the button for a payer number that is not 9 digits until it is mended', async () => {
       await open(EVENT, { ...USER, phone: '+237690000001' });
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       expect(canSubmit()).toBe(false);
       set('paymentMethodNumber', '690000001');
-      await settle();
+      await settle(fixture);
       expect(canSubmit()).toBe(true);
     });
   });
@@ -241,7 +236,7 @@ describe('AddPaymentPage', () => {
       await open();
       set('ticketClass_open', 3);
       set('ticketClass_std', 2);
-      await settle();
+      await settle(fixture);
       await pay();
       const req = http.expectOne(`${base}/transaction/new`);
       expect(req.request.body).toEqual({
@@ -265,18 +260,18 @@ describe('AddPaymentPage', () => {
         status: 'Initiated',
       });
       req.flush({ success: true, transactionData: { _id: 'tx1', reqStatus: PENDING } });
-      await settle();
+      await settle(fixture);
       expect(router.navigate).toHaveBeenCalledWith(['/tabs/proceed-payment', 'tx1']);
     });
 
     it('sends one purchase for a double tap', async () => {
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       const first = page().onSubmit();
       const second = page().onSubmit();
       await Promise.all([first, second]);
-      await settle();
+      await settle(fixture);
       expect(http.match(`${base}/transaction/new`)).toHaveLength(1);
       expect(root().querySelector('ion-button.pay ion-spinner')).not.toBeNull();
     });
@@ -286,18 +281,18 @@ describe('AddPaymentPage', () => {
       vi.mocked(router.navigate).mockReturnValue(new Promise((resolve) => (shown = resolve)));
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       await pay();
       http
         .expectOne(`${base}/transaction/new`)
         .flush({ success: true, transactionData: { _id: 'tx1', reqStatus: PENDING } });
-      await settle();
+      await settle(fixture);
       // A tap, or Enter, while the screen is on its way out.
       await pay();
       http.expectNone(`${base}/transaction/new`);
       expect(root().querySelector('ion-button.pay ion-spinner')).not.toBeNull();
       shown(false);
-      await settle();
+      await settle(fixture);
       expect(page()['paying']()).toBe(false);
     });
 
@@ -309,7 +304,7 @@ describe('AddPaymentPage', () => {
       await open();
       set('paymentMethodNumber', number);
       set(control, quantity);
-      await settle();
+      await settle(fixture);
       await pay();
       http.expectNone(`${base}/transaction/new`);
       expect(toasts.messages()).toEqual([TABLES.fr.payment[key.split('.')[1] as 'notOmNumber']]);
@@ -320,7 +315,7 @@ describe('AddPaymentPage', () => {
     it('keeps the invoice reference for a retry after a rejection', async () => {
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       await pay();
       http.expectOne(`${base}/transaction/new`).flush({
         success: true,
@@ -330,7 +325,7 @@ describe('AddPaymentPage', () => {
           message: 'Solde insuffisant',
         },
       });
-      await settle();
+      await settle(fixture);
       expect(toasts.shown.at(-1)).toMatchObject({
         message: 'Solde insuffisant',
         cssClass: 'custom-danger-toast',
@@ -366,10 +361,10 @@ describe('AddPaymentPage', () => {
     ])('answers %s', async (_, answer, toast, goesTo) => {
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       await pay();
       http.expectOne(`${base}/transaction/new`).flush(answer);
-      await settle();
+      await settle(fixture);
       expect(toasts.messages()).toEqual(toast ? [toast] : []);
       if (goesTo) expect(router.navigate).toHaveBeenCalledWith(['/tabs/proceed-payment', goesTo]);
       else expect(router.navigate).not.toHaveBeenCalled();
@@ -380,22 +375,22 @@ describe('AddPaymentPage', () => {
     it('starts a fresh visit when entered again after a purchase went through', async () => {
       await open();
       set('ticketClass_vip', 2);
-      await settle();
+      await settle(fixture);
       const firstRef = page().invoiceRef;
       await pay();
       http
         .expectOne(`${base}/transaction/new`)
         .flush({ success: true, transactionData: { _id: 'tx1', reqStatus: PENDING } });
-      await settle();
+      await settle(fixture);
       page().ionViewWillLeave();
 
       // Browser back from the progress screen: the seats now counted as taken.
       page().ionViewWillEnter();
-      await settle();
+      await settle(fixture);
       expect(root().querySelector('ion-spinner')).not.toBeNull();
       const taken = EVENT.ticketClasses.map((c) => (c._id === 'vip' ? { ...c, taken: 2 } : c));
       http.expectOne(`${base}/event/ev1`).flush({ ...EVENT, ticketClasses: taken });
-      await settle();
+      await settle(fixture);
       expect(form().get('ticketClass_vip')!.value).toBe(0);
       expect(root().querySelectorAll('.seats')[1].textContent?.trim()).toMatch(/^8 /);
       expect(page().invoiceRef).not.toBe(firstRef);
@@ -406,11 +401,11 @@ describe('AddPaymentPage', () => {
     it('keeps the form of a visit whose purchase did not go through', async () => {
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       const ref = page().invoiceRef;
       page().ionViewWillLeave();
       page().ionViewWillEnter();
-      await settle();
+      await settle(fixture);
       http.expectNone(`${base}/event/ev1`);
       expect(form().get('ticketClass_vip')!.value).toBe(1);
       expect(page().invoiceRef).toBe(ref);
@@ -419,10 +414,10 @@ describe('AddPaymentPage', () => {
     it('shows the failure of a request that did not reach the server', async () => {
       await open();
       set('ticketClass_vip', 1);
-      await settle();
+      await settle(fixture);
       await pay();
       http.expectOne(`${base}/transaction/new`).error(new ProgressEvent('error'));
-      await settle();
+      await settle(fixture);
       expect(toasts.messages()[0]).toMatch(/^Error: /);
       expect(page()['paying']()).toBe(false);
     });

@@ -1,4 +1,3 @@
-import { isEmptyAnswer } from '../../core/api-service';
 import { Ticket } from '../../core/models/ticket.model';
 import { idOf } from '../../core/models/record-guard';
 
@@ -21,7 +20,7 @@ export function doorVerdict(
   eventId: string,
   codeOwner: string,
 ): DoorVerdict {
-  if (isEmptyAnswer(ticket) || !ticket || idOf(ticket.eventId) !== eventId) {
+  if (!ticket || idOf(ticket.eventId) !== eventId) {
     return { status: 'stop', message: 'scanner.ticketForOtherEvent', ticketNumber: null };
   }
   if (!codeOwner || idOf(ticket.userId) !== codeOwner) {

@@ -9,7 +9,7 @@ import { FakeBarcodeCamera, provideFakeBarcodeCamera } from '../../core/device/c
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Ticket } from '../../core/models/ticket.model';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { flushMicrotasks, settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { TicketCodeService } from '../ticket-code-service';
@@ -43,16 +43,12 @@ describe('TransfertTicketPage', () => {
   let fixture: ComponentFixture<TransfertTicketPage>;
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await flushMicrotasks(30);
-    fixture.detectChanges();
-  };
 
   async function open(userId: string | null = 'receiver'): Promise<void> {
     if (userId) store.data.set(environment.user_key, userId);
     fixture = TestBed.createComponent(TransfertTicketPage);
     fixture.detectChanges();
-    await settle();
+    await settle(fixture);
   }
 
   beforeEach(() => {
@@ -83,7 +79,7 @@ describe('TransfertTicketPage', () => {
     await open();
     const sealed = codes.transferCode(TICKET)!;
     camera.read(sealed);
-    await settle();
+    await settle(fixture);
     expect(navigate).toHaveBeenCalledWith(['/tabs/get-ticket', sealed], { replaceUrl: true });
     expect(toasts.shown).toEqual([]);
   });
@@ -100,7 +96,7 @@ describe('TransfertTicketPage', () => {
   ])('stays on %s with a toast', async (_, text, message, kind, duration) => {
     await open();
     camera.read(text());
-    await settle();
+    await settle(fixture);
     expect(navigate).not.toHaveBeenCalled();
     expect(toasts.shown).toEqual([
       { message, position: 'top', cssClass: `custom-${kind}-toast`, duration },

@@ -10,9 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarks, chevronBack } from 'ionicons/icons';
+import { bookmarks } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 
+import { BackButtonComponent } from '../../shared/ui/back-button';
 import { ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
@@ -24,6 +25,7 @@ import { AppHistory } from '../../core/device/app-history';
 @Component({
   selector: 'app-transfert-ticket',
   imports: [
+    BackButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -52,7 +54,7 @@ export class TransfertTicketPage implements OnInit, ViewWillLeave {
   protected readonly validationMessage = signal('');
 
   constructor() {
-    addIcons({ chevronBack, bookmarks });
+    addIcons({ bookmarks });
   }
 
   async ngOnInit(): Promise<void> {

@@ -10,7 +10,7 @@ import { AppHistory } from '../../core/device/app-history';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Ticket } from '../../core/models/ticket.model';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { DateService } from '../../core/date-service';
@@ -100,17 +100,13 @@ describe('ValidTicketPage', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const card = () => root().querySelector('.result-card');
-  const settle = async () => {
-    await flushMicrotasks(30);
-    fixture.detectChanges();
-  };
 
   async function open(userId: string | null = 'org'): Promise<void> {
     if (userId) store.data.set(environment.user_key, userId);
     fixture = TestBed.createComponent(ValidTicketPage);
     fixture.componentRef.setInput('id', 'ev1');
     fixture.detectChanges();
-    await settle();
+    await settle(fixture);
   }
 
   async function openAsOrganiser(): Promise<void> {
@@ -121,22 +117,22 @@ describe('ValidTicketPage', () => {
       autor: 'org',
       dateEnd: '2099-01-01T23:00:00.000Z',
     });
-    await settle();
+    await settle(fixture);
   }
 
   async function lookUp(answer: Ticket, code = codes.validationCode(ticket())!): Promise<void> {
     await scan(code);
     http.expectOne(`${base}/ticket/ticketData/${answer._id}`).flush(answer);
-    await settle();
+    await settle(fixture);
   }
 
   async function scan(text: string): Promise<void> {
     if (!camera.scanning) {
       root().querySelector<HTMLElement>('ion-button.scan')!.click();
-      await settle();
+      await settle(fixture);
     }
     camera.read(text);
-    await settle();
+    await settle(fixture);
   }
 
   beforeEach(() => {
@@ -179,7 +175,7 @@ describe('ValidTicketPage', () => {
   ])('sends %s back with a toast and never starts the camera', async (_, user, event, toast) => {
     await open(user);
     if (user) http.expectOne(`${base}/event/ev1`).flush(event);
-    await settle();
+    await settle(fixture);
     // Opened as the app's first page: to the tabs rather than out of the app.
     expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
     expect(back).not.toHaveBeenCalled();
@@ -191,7 +187,7 @@ describe('ValidTicketPage', () => {
     vi.spyOn(TestBed.inject(AppHistory), 'hasEarlierEntry').mockReturnValue(true);
     await open('plain');
     http.expectOne(`${base}/event/ev1`).flush({ _id: 'ev1', autor: 'org' });
-    await settle();
+    await settle(fixture);
     expect(back).toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -210,7 +206,7 @@ describe('ValidTicketPage', () => {
     expect(root().querySelector('.camera-view')).toBeNull();
     const req = http.expectOne(`${base}/ticket/ticketData/tk1`);
     req.flush(ticket());
-    await settle();
+    await settle(fixture);
     expect(card()?.getAttribute('data-status')).toBe('validate');
     expect(card()?.querySelector('img')?.getAttribute('src')).toBe('assets/imgs/success.png');
     expect(card()?.querySelector('.ticket-number strong')?.textContent).toBe('41');
@@ -225,9 +221,9 @@ describe('ValidTicketPage', () => {
     http
       .expectOne(`${base}/ticket/ticketData/tk2`)
       .flush(ticket({ _id: 'tk2', ticketNumber: 9, userId: { _id: 'new-owner' } }));
-    await settle();
+    await settle(fixture);
     first.flush(ticket());
-    await settle();
+    await settle(fixture);
     expect(card()?.getAttribute('data-status')).toBe('stop');
     expect(card()?.querySelector('.message')?.textContent).toBe('Code périmé');
     expect(card()?.querySelector('.ticket-number')).toBeNull();
@@ -282,9 +278,9 @@ describe('ValidTicketPage', () => {
     await openAsOrganiser();
     await lookUp(ticket());
     root().querySelector<HTMLElement>('ion-button.scan')!.click();
-    await settle();
+    await settle(fixture);
     camera.readNothing();
-    await settle();
+    await settle(fixture);
     expect(card()?.getAttribute('data-status')).toBe('validate');
   });
 
@@ -292,7 +288,7 @@ describe('ValidTicketPage', () => {
     await openAsOrganiser();
     await scan(codes.validationCode(ticket())!);
     http.expectOne(`${base}/ticket/ticketData/tk1`).flush('down', { status: 500, statusText: 'x' });
-    await settle();
+    await settle(fixture);
     expect(card()?.querySelector('.message')?.textContent).toBe('Erreur');
   });
 
@@ -332,7 +328,7 @@ describe('ValidTicketPage', () => {
     ]);
     camera.permission = true;
     root().querySelector<HTMLElement>('ion-button.scan')!.click();
-    await settle();
+    await settle(fixture);
     expect(camera.calls.filter((c) => c === 'checkPermission(force)')).toHaveLength(2);
     expect(camera.scanning).toBe(true);
   });
@@ -351,11 +347,11 @@ describe('ValidTicketPage', () => {
     await scan(codes.validationCode(ticket())!);
     const pending = http.expectOne(`${base}/ticket/ticketData/tk1`);
     root().querySelector<HTMLElement>('ion-button.scan')!.click();
-    await settle();
+    await settle(fixture);
     expect(camera.scanning).toBe(true);
 
     fixture.componentInstance.ionViewWillLeave();
-    await settle();
+    await settle(fixture);
     expect(camera.scanning).toBe(false);
     expect(camera.backgroundHidden).toBe(false);
     expect(document.body.classList.contains(SCANNER_ACTIVE_CLASS)).toBe(false);

@@ -14,6 +14,7 @@ import { provideTestTranslate } from '../../core/testing/translate';
 import { TicketCodeService } from '../ticket-code-service';
 import { QrRenderer, TicketQrComponent } from '../ticket-qr';
 import { TicketPage } from './ticket-page';
+import { settle } from '../../core/testing/flush';
 
 const base = environment.backendUrl;
 const TABLES = {
@@ -72,22 +73,16 @@ describe('TicketPage', () => {
   const qr = () =>
     fixture.debugElement.query(By.directive(TicketQrComponent))?.componentInstance as
       TicketQrComponent | undefined;
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await fixture.whenStable();
-    }
-  };
 
   async function open(answer: object | null, id = 'tk1', userId: string | null = 'u1') {
     if (userId) store.data.set(environment.user_key, userId);
     fixture = TestBed.createComponent(TicketPage);
     fixture.componentRef.setInput('id', id);
     fixture.autoDetectChanges();
-    await settle();
+    await settle(fixture);
     if (userId) {
       http.expectOne(`${base}/ticket/ticketData/tk1`).flush(answer);
-      await settle();
+      await settle(fixture);
     }
   }
 
@@ -200,9 +195,9 @@ describe('TicketPage', () => {
     fixture = TestBed.createComponent(TicketPage);
     fixture.componentRef.setInput('id', 'tk1');
     fixture.autoDetectChanges();
-    await settle();
+    await settle(fixture);
     http.expectOne(`${base}/ticket/ticketData/tk1`).error(new ProgressEvent('error'));
-    await settle();
+    await settle(fixture);
     expect(root().querySelector('app-network-error')).not.toBeNull();
     expect(toasts.messages()).toEqual([]);
   });

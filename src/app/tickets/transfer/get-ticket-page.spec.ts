@@ -9,7 +9,7 @@ import { CryptService } from '../../core/crypt-service';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { Ticket } from '../../core/models/ticket.model';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { QrRenderer } from '../ticket-qr';
@@ -72,26 +72,22 @@ describe('GetTicketPage', () => {
 
   const root = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => root().querySelector(selector)?.textContent?.trim();
-  const settle = async () => {
-    await flushMicrotasks(30);
-    fixture.detectChanges();
-  };
 
   async function open(code: string, userId: string | null = 'receiver'): Promise<void> {
     if (userId) store.data.set(environment.user_key, userId);
     fixture = TestBed.createComponent(GetTicketPage);
     fixture.componentRef.setInput('id', code);
     fixture.detectChanges();
-    await settle();
+    await settle(fixture);
   }
 
   async function openReceipt(userId: string | null = 'receiver'): Promise<string> {
     const code = codes.transferCode(TICKET)!;
     await open(code, userId);
     http.expectOne(`${base}/ticket/ticketData/tk1`).flush(TICKET);
-    await settle();
+    await settle(fixture);
     http.expectOne(`${base}/event/ev1`).flush(EVENT);
-    await settle();
+    await settle(fixture);
     return code;
   }
 
@@ -140,13 +136,13 @@ describe('GetTicketPage', () => {
   it('accepts: the ticket is put to the receiver, then the ticket list replaces the screen', async () => {
     await openReceipt();
     root().querySelector<HTMLElement>('ion-button.accept')!.click();
-    await settle();
+    await settle(fixture);
     expect(root().querySelector('ion-spinner.accepting')).not.toBeNull();
     const req = http.expectOne(`${base}/ticket/transfert/tk1`);
     expect(req.request.method).toBe('PUT');
     expect(req.request.body).toEqual({ userId: 'receiver', eventId: 'ev1', ownerId: 'sender' });
     req.flush({ ...TICKET, userId: { _id: 'receiver' } });
-    await settle();
+    await settle(fixture);
     expect(toasts.shown).toEqual([
       {
         message: 'Ticket obtenu',
@@ -169,7 +165,7 @@ describe('GetTicketPage', () => {
       http
         .expectOne(`${base}/ticket/ticketData/tk1`)
         .flush({ ...TICKET, userId: { _id: 'receiver' } });
-      await settle();
+      await settle(fixture);
       expect(text('.refusal')).toBe('Lien déjà utilisé');
       expect(root().querySelector('ion-button.accept')).toBeNull();
       expect(root().querySelector('.receipt')).toBeNull();
@@ -182,22 +178,22 @@ describe('GetTicketPage', () => {
     const code = TestBed.inject(CryptService).encryptData('Transfert&&cat1&&ev1&&tk1')!;
     await open(code);
     http.expectOne(`${base}/ticket/ticketData/tk1`).flush(TICKET);
-    await settle();
+    await settle(fixture);
     http.expectOne(`${base}/event/ev1`).flush(EVENT);
-    await settle();
+    await settle(fixture);
     root().querySelector<HTMLElement>('ion-button.accept')!.click();
-    await settle();
+    await settle(fixture);
     expect(http.expectOne(`${base}/ticket/transfert/tk1`).request.body.ownerId).toBe('sender');
   });
 
   it('shows the server’s refusal and gives the button back', async () => {
     await openReceipt();
     root().querySelector<HTMLElement>('ion-button.accept')!.click();
-    await settle();
+    await settle(fixture);
     http
       .expectOne(`${base}/ticket/transfert/tk1`)
       .flush({ message: 'You already own this ticket' }, { status: 409, statusText: 'Conflict' });
-    await settle();
+    await settle(fixture);
     expect(toasts.shown).toEqual([
       {
         message: 'You already own this ticket',
@@ -216,7 +212,7 @@ describe('GetTicketPage', () => {
     expect(toasts.messages()).toEqual(['Connectez-vous']);
     expect(text('.event-title')).toBe('Gala');
     root().querySelector<HTMLElement>('ion-button.login')!.click();
-    await settle();
+    await settle(fixture);
     expect(store.data.get('memory-link')).toBe(`/tabs/get-ticket/${code}`);
     expect(navigate).toHaveBeenCalledWith('/auth-screen');
   });
@@ -253,7 +249,7 @@ describe('GetTicketPage', () => {
   ])('sends %s to the transfer scanner', async (_, answer) => {
     await open(codes.transferCode(TICKET)!);
     http.expectOne(`${base}/ticket/ticketData/tk1`).flush(answer);
-    await settle();
+    await settle(fixture);
     expect(toasts.messages()).toEqual(['Impossible de prendre ce ticket']);
     expect(navigate).toHaveBeenCalledWith('/scanner/transfert-ticket', { replaceUrl: true });
     http.expectNone(`${base}/event/ev1`);

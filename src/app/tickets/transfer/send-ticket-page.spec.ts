@@ -14,7 +14,7 @@ import {
 } from '../../core/device/testing';
 import { PageReload, Clipboard, ShareSheet } from '../../core/device/device';
 import { Ticket } from '../../core/models/ticket.model';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { QrRenderer } from '../ticket-qr';
@@ -63,14 +63,9 @@ describe('SendTicketPage', () => {
   let fixture: ComponentFixture<SendTicketPage>;
 
   const root = () => fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await vi.advanceTimersByTimeAsync(0);
-    await flushMicrotasks(20);
-    fixture.detectChanges();
-  };
   const answer = async (ticket: object | null) => {
     http.expectOne(ticketUrl).flush(ticket);
-    await settle();
+    await settle(fixture, 0);
   };
 
   async function open(system: object | null = { racineLink: 'https://app.vemo.test/' }) {
@@ -83,7 +78,7 @@ describe('SendTicketPage', () => {
     fixture = TestBed.createComponent(SendTicketPage);
     fixture.componentRef.setInput('id', 'tk1');
     fixture.detectChanges();
-    await settle();
+    await settle(fixture, 0);
   }
 
   beforeEach(() => {
@@ -129,11 +124,11 @@ describe('SendTicketPage', () => {
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
     http.expectNone(ticketUrl);
     await vi.advanceTimersByTimeAsync(1);
-    await settle();
+    await settle(fixture, 0);
     const second = http.expectOne(ticketUrl);
     expect(root().querySelector('app-ticket-qr')).not.toBeNull();
     second.flush(TICKET);
-    await settle();
+    await settle(fixture, 0);
     const latest = renderer.drawn.at(-1)!.text;
     expect(latest).not.toBe(first.text);
     expect(codes.openTransfer(latest)?.ticketId).toBe('tk1');
@@ -143,7 +138,7 @@ describe('SendTicketPage', () => {
     await open();
     await answer(TICKET);
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
-    await settle();
+    await settle(fixture, 0);
     await answer({ ...TICKET, userId: { _id: 'receiver' } });
     expect(navigate).toHaveBeenCalledWith('/tabs/orders', { replaceUrl: true });
     expect((TestBed.inject(PageReload) as FakePageReload).count).toBe(1);
@@ -161,7 +156,7 @@ describe('SendTicketPage', () => {
   ])('goes to the ticket list without a reload after %s', async (_, reply) => {
     await open();
     reply(http.expectOne(ticketUrl));
-    await settle();
+    await settle(fixture, 0);
     expect(navigate).toHaveBeenCalledWith('/tabs/orders', { replaceUrl: true });
     expect((TestBed.inject(PageReload) as FakePageReload).count).toBe(0);
   });
@@ -173,14 +168,14 @@ describe('SendTicketPage', () => {
     const link = `https://app.vemo.test/tabs/get-ticket/${code}`;
 
     root().querySelector<HTMLElement>('ion-button.copy')!.click();
-    await settle();
+    await settle(fixture, 0);
     expect((TestBed.inject(Clipboard) as FakeClipboard).text).toBe(link);
     expect(toasts.shown).toEqual([
       { message: 'Lien copié', position: 'top', cssClass: 'custom-info-toast', duration: 5000 },
     ]);
 
     root().querySelector<HTMLElement>('ion-button.share')!.click();
-    await settle();
+    await settle(fixture, 0);
     expect((TestBed.inject(ShareSheet) as FakeShareSheet).shared).toEqual([
       { title: 'MEDIUM', text: 'Gala\nMerci de recevoir mon ticket.\n', url: link },
     ]);
@@ -191,7 +186,7 @@ describe('SendTicketPage', () => {
     await open();
     await answer(TICKET);
     root().querySelector<HTMLElement>('ion-button.share')!.click();
-    await settle();
+    await settle(fixture, 0);
     const code = renderer.drawn.at(-1)!.text;
     expect((TestBed.inject(Clipboard) as FakeClipboard).text).toBe(
       `https://app.vemo.test/tabs/get-ticket/${code}`,
