@@ -16,6 +16,14 @@ export function userBadge(user: BadgeFlags): UserBadge | null {
   return null;
 }
 
+/** How each badge is drawn, and what it is called where the drawing stands alone. */
+const MARKS: Record<UserBadge, { picture?: string; icon?: string; label: string }> = {
+  warning: { icon: 'warning', label: 'a11y.warning' },
+  premium: { picture: 'assets/icon/premium.png', label: 'a11y.premium' },
+  vip: { picture: 'assets/icon/certified_badge.png', label: 'a11y.certified' },
+  verified: { icon: 'checkmark-done-outline', label: 'a11y.verified' },
+};
+
 /**
  * A user's badge as every screen draws it, sized by `--user-badge-size`. With `notice`, a warning
  * also says what it means, beneath the icon; a row has no room for that and names the icon instead.
@@ -23,42 +31,25 @@ export function userBadge(user: BadgeFlags): UserBadge | null {
 @Component({
   selector: 'app-user-badge',
   imports: [TranslatePipe],
-  host: { '[class.with-notice]': "notice() && badge() === 'warning'" },
+  host: { '[class.with-notice]': 'withNotice()' },
   template: `
-    @switch (badge()) {
-      @case ('warning') {
-        @if (notice()) {
-          <span class="badge badge-warning line-icon" data-icon="warning" aria-hidden="true"></span>
-          <span class="notice">{{ 'profile.warningAccount' | translate }}</span>
-        } @else {
-          <span
-            class="badge badge-warning line-icon"
-            data-icon="warning"
-            role="img"
-            [attr.aria-label]="'a11y.warning' | translate"
-          ></span>
-        }
-      }
-      @case ('premium') {
-        <img
-          class="badge badge-premium"
-          src="assets/icon/premium.png"
-          [alt]="'a11y.premium' | translate"
-        />
-      }
-      @case ('vip') {
-        <img
-          class="badge badge-vip"
-          src="assets/icon/certified_badge.png"
-          [alt]="'a11y.certified' | translate"
-        />
-      }
-      @case ('verified') {
+    @if (badge(); as badge) {
+      @let mark = marks[badge];
+      @if (mark.picture) {
+        <img [class]="'badge badge-' + badge" [src]="mark.picture" [alt]="mark.label | translate" />
+      } @else if (withNotice()) {
         <span
-          class="badge badge-verified line-icon"
-          data-icon="checkmark-done-outline"
+          [class]="'badge line-icon badge-' + badge"
+          [attr.data-icon]="mark.icon"
+          aria-hidden="true"
+        ></span>
+        <span class="notice">{{ 'profile.warningAccount' | translate }}</span>
+      } @else {
+        <span
+          [class]="'badge line-icon badge-' + badge"
+          [attr.data-icon]="mark.icon"
           role="img"
-          [attr.aria-label]="'a11y.verified' | translate"
+          [attr.aria-label]="mark.label | translate"
         ></span>
       }
     }
@@ -96,5 +87,7 @@ export class UserBadgeComponent {
   readonly user = input.required<BadgeFlags>();
   readonly notice = input(false);
 
+  protected readonly marks = MARKS;
   protected readonly badge = computed(() => userBadge(this.user()));
+  protected readonly withNotice = computed(() => this.notice() && this.badge() === 'warning');
 }
