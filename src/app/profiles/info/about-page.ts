@@ -1,26 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 
 import { SystemService } from '../../core/system-service';
+import { ToolbarButtonComponent } from '../../shared/ui/toolbar-button';
 import { InfoPageComponent } from './info-page';
 
 /** The build's version; reached by its address only. */
 @Component({
   selector: 'app-about',
-  imports: [InfoPageComponent, TranslatePipe, IonButtons, IonButton, IonIcon],
+  imports: [InfoPageComponent, ToolbarButtonComponent, TranslatePipe],
   template: `
     <app-info-page [title]="'profile.about' | translate" (back)="back()">
-      <ion-buttons slot="end">
-        <ion-button [attr.aria-label]="'action.refresh' | translate">
-          <ion-icon slot="icon-only" name="refresh-outline" aria-hidden="true" />
-        </ion-button>
-      </ion-buttons>
+      <app-toolbar-button icon="refresh-outline" [label]="'action.refresh' | translate" />
       <p class="version ion-padding">{{ ' App version: ' + version }}<br /></p>
     </app-info-page>
   `,

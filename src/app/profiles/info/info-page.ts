@@ -9,8 +9,8 @@ import { BackButtonComponent } from '../../shared/ui/back-button';
 
 /**
  * The frame of an information page: back button and title, then the page's own content, or for
- * the pages that hold none, the empty picture over a line of text. Buttons marked `slot="end"` go
- * to the end of the toolbar.
+ * the pages that hold none, the empty picture over a line of text. A given `app-toolbar-button`
+ * goes to the end of the toolbar.
  */
 @Component({
   selector: 'app-info-page',
@@ -21,7 +21,7 @@ import { BackButtonComponent } from '../../shared/ui/back-button';
         <ion-toolbar>
           <app-back-button (back)="back.emit()" />
           <ion-title>{{ title() }}</ion-title>
-          <ng-content select="[slot=end]" />
+          <ng-content select="app-toolbar-button" />
         </ion-toolbar>
       </ion-header>
       <ion-content>

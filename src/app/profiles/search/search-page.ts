@@ -7,11 +7,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -25,6 +22,7 @@ import { person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
+import { ToolbarButtonComponent } from '../../shared/ui/toolbar-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
@@ -45,12 +43,10 @@ export const OPEN_DELAY = 500;
   selector: 'app-search',
   imports: [
     BackButtonComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonRefresher,
