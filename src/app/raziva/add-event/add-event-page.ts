@@ -7,57 +7,50 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { FormArray, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { BackButtonComponent } from '../../shared/ui/back-button';
 import { PageReload } from '../../core/device/device';
-import { Category, categoryListOf } from '../../core/models/category.model';
-import { City } from '../../core/models/city.model';
-import { Country, ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
-import { isErrorRecord } from '../../core/models/error-record.model';
+import { Category } from '../../core/models/category.model';
+import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
+import { ErrorRecord, isErrorRecord } from '../../core/models/error-record.model';
+import { EventRecord } from '../../core/models/event-record.model';
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { ScreenToolkit } from '../../core/screen';
-import { StorageKey, StorageService } from '../../core/storage-service';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
+import { StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NeedLoginComponent } from '../../shared/ui/need-login';
-import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { RequestButtonComponent } from '../../shared/ui/request-button';
 import {
-  GENERIC_EVENT_PICTURE,
-  extractTimeFromDate,
   localPickerValue,
   mayOrganisePaid,
   shownInvalid,
   toMultipart,
 } from '../event-form/event-fields';
-import { EventForm, buildForm, byName, placeListOf } from './add-event-form';
-import { EventContactsComponent } from '../event-form/event-contacts';
-import { EventDescriptionComponent } from '../event-form/event-description';
-import { EventPlaceFieldComponent } from '../event-form/event-place-field';
-import { EventTitleFieldsComponent } from '../event-form/event-title-fields';
+import { EVENT_FORM_PARTS } from '../event-form/event-form-parts';
+import {
+  EventForm,
+  buildForm,
+  createFields,
+  createProblem,
+  readCategories,
+  readPlaces,
+} from './add-event-form';
 import { EventDateFieldsComponent } from './event-date-fields';
-import { TicketClassGroup, applyClassView, newTicketClass } from './ticket-class-form';
+import { TicketClassList } from './ticket-class-form';
 import { TicketClassFieldsComponent } from './ticket-class-fields';
+import { PlaceChoice } from './place-choice';
+import { CoverChoice } from './cover-choice';
 import { AppHistory } from '../../core/device/app-history';
-import { removeNullFields } from '../../core/form-body';
 import { idOf } from '../../core/models/record-guard';
-import { readPreview } from '../../shared/ui/file-preview';
 
 /** Wait after asking the preload for missing lists, then between two looks at the store. */
 export const RELOAD_DELAY = 5000;
@@ -65,26 +58,13 @@ export const RELOAD_DELAY = 5000;
 @Component({
   selector: 'app-add-event',
   imports: [
-    BackButtonComponent,
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonSpinner,
+    ...EVENT_FORM_PARTS,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
     NeedLoginComponent,
-    NetworkErrorComponent,
     RequestButtonComponent,
     EventDateFieldsComponent,
-    EventTitleFieldsComponent,
-    EventPlaceFieldComponent,
-    EventDescriptionComponent,
-    EventContactsComponent,
     TicketClassFieldsComponent,
   ],
   providers: [ScreenToolkit],
@@ -105,42 +85,34 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   private readonly content = viewChild(IonContent);
 
-  protected readonly currentUser = signal<User | null | false>(false);
+  /** The signed-in user (null: a guest); offline when a reference list stayed missing. */
+  private readonly load = new ScreenLoad<User | null>();
+  protected readonly currentUser = this.load.latest;
   protected readonly now = new Date();
   protected readonly minPick = localPickerValue(this.now);
-  protected readonly cover = signal(GENERIC_EVENT_PICTURE);
-  private selectedImage: File | null = null;
+  private readonly coverChoice = new CoverChoice();
+  protected readonly cover = this.coverChoice.preview;
   protected readonly categories = signal<Category[]>([]);
-  protected readonly countries = signal<Country[]>([]);
-  private allCities: City[] = [];
-  protected readonly cities = signal<City[]>([]);
-  protected readonly isOnline = signal(false);
+  private readonly places = new PlaceChoice();
+  protected readonly countries = this.places.countries;
+  protected readonly cities = this.places.cities;
+  protected readonly isOnline = this.places.isOnline;
   protected readonly isPaid = signal(false);
   protected readonly disablePaidForm = signal(false);
   protected readonly wating = signal(false);
-  protected readonly loadingUserData = signal(true);
-  protected readonly gettingLocations = signal(true);
-  protected readonly gettingCategories = signal(true);
-  /** A reference list stayed missing after the preload: the server cannot be reached. */
-  protected readonly networkError = signal(false);
   protected readonly form = signal<EventForm | null>(null);
-  /** Bumped when the class list changes, so the class blocks are drawn again. */
-  protected readonly classCount = signal(0);
+  private readonly classes = new TicketClassList(() => this.form()?.controls.ticketClasses ?? null);
+  protected readonly classGroups = this.classes.groups;
 
   protected readonly onlineName = ONLINE_COUNTRY_NAME;
   protected readonly invalid = shownInvalid;
   protected readonly paidView = computed(() => this.isPaid() && !this.disablePaidForm());
   protected readonly view = computed(() => {
-    if (this.networkError()) return 'offline';
-    if (this.loadingUserData()) return 'loading';
-    if (!this.currentUser()) return 'guest';
+    const state = this.load.current();
+    if (state.kind === 'offline') return 'offline';
+    if (state.kind !== 'ready') return 'loading';
+    if (!state.value) return 'guest';
     return this.form() ? 'form' : 'loading';
-  });
-
-  /** The class blocks, drawn again whenever a class is added or removed. */
-  protected readonly classGroups = computed(() => {
-    this.classCount();
-    return [...(this.form()?.controls.ticketClasses.controls ?? [])];
   });
 
   /** The wait for the reference lists, which reloads the page once they are stored. */
@@ -166,71 +138,43 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.screen.leave();
   }
 
-  private get ticketClasses(): FormArray<TicketClassGroup> | null {
-    return this.form()?.controls.ticketClasses ?? null;
-  }
-
   async getCategoriesData(): Promise<void> {
-    const { value: list } = await this.storage.getJson(StorageKey.categories, categoryListOf);
-    if (!list) {
-      this.preloadThenReload();
-      return;
-    }
-    this.categories.set([...list].sort(byName));
-    this.gettingCategories.set(false);
+    const list = await readCategories(this.storage);
+    if (list) this.categories.set(list);
+    else this.preloadThenReload();
   }
 
   async getCurrentUser(): Promise<void> {
     const user = await this.userService.getCurrentUserData();
-    if (user) {
-      this.currentUser.set(user);
-      void this.getLocationsData();
-    } else {
-      this.currentUser.set(null);
-    }
-    this.loadingUserData.set(false);
+    // A missing list that was already given up on keeps the network-error panel.
+    if (this.load.networkError()) return;
+    this.load.ready(user);
+    if (user) void this.getLocationsData();
   }
 
   async getLocationsData(): Promise<void> {
-    const { value: countries } = await this.storage.getJson(
-      StorageKey.countries,
-      placeListOf<Country>,
-    );
-    const cities = countries
-      ? (await this.storage.getJson(StorageKey.cities, placeListOf<City>)).value
-      : null;
-    if (!countries || !cities) {
+    const places = await readPlaces(this.storage);
+    if (!places) {
       this.preloadThenReload();
       return;
     }
-    this.countries.set(countries);
-    this.allCities = cities;
-    this.gettingLocations.set(false);
+    this.places.fill(places);
     const user = this.currentUser();
     if (user) this.eventForm(user);
   }
 
   eventForm(user: User): void {
-    const countryId = idOf(user.countryId) || null;
-    this.cities.set(this.allCities.filter((city) => city.countryId === countryId));
+    this.places.showCitiesOf(idOf(user.countryId) || null);
     this.form.set(buildForm(user));
     this.addTicketClass();
   }
 
   addTicketClass(): void {
-    const classes = this.ticketClasses;
-    if (!classes) return;
-    const group = newTicketClass(this.isPaid());
-    applyClassView(group, this.paidView());
-    classes.push(group);
-    this.classCount.set(classes.length);
+    this.classes.add(this.isPaid(), this.paidView());
   }
 
   removeTicketClass(index: number): void {
-    const classes = this.ticketClasses;
-    if (!classes || index < 1) return;
-    classes.removeAt(index);
-    this.classCount.set(classes.length);
+    this.classes.remove(index);
   }
 
   onSelect(countryId: string | null | undefined): void {
@@ -238,14 +182,7 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (!form) return;
     form.controls.cityId.setValue(null);
     form.controls.location.setValue(null);
-    if (countryId) {
-      this.cities.set(this.allCities.filter((city) => city.countryId === countryId));
-      const country = this.countries().find((entry) => entry._id === countryId);
-      this.isOnline.set(country?.name === ONLINE_COUNTRY_NAME);
-    } else {
-      const own = idOf((this.currentUser() || null)?.countryId) || null;
-      this.cities.set(this.allCities.filter((city) => city.countryId === own));
-    }
+    this.places.choose(countryId, idOf(this.currentUser()?.countryId) || null);
   }
 
   onSelectPaid(value: unknown): void {
@@ -253,23 +190,13 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.isPaid.set(false);
     if (value === true || value === 'true') {
       this.isPaid.set(true);
-      this.disablePaidForm.set(!mayOrganisePaid(this.currentUser() || null));
+      this.disablePaidForm.set(!mayOrganisePaid(this.currentUser()));
     }
-    for (const group of this.ticketClasses?.controls ?? []) applyClassView(group, this.paidView());
+    this.classes.applyView(this.paidView());
   }
 
   showPreview(input: HTMLInputElement): void {
-    const file = input.files?.[0] ?? null;
-    if (!file) {
-      this.cover.set(GENERIC_EVENT_PICTURE);
-      this.selectedImage = null;
-      return;
-    }
-    this.selectedImage = file;
-    void readPreview(file).then((preview) => {
-      // A later choice wins over a slow read of an earlier one.
-      if (preview && this.selectedImage === file) this.cover.set(preview);
-    });
+    this.coverChoice.choose(input.files?.[0] ?? null);
   }
 
   protected agree(checked: boolean): void {
@@ -286,41 +213,16 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       await this.toast('auth.needToConnect', 'warning');
       return;
     }
-    const { dateStart, dateEnd } = form.controls;
-    const start = dateStart.value ? new Date(dateStart.value) : null;
-    const end = dateEnd.value ? new Date(dateEnd.value) : null;
-    if (start && end && end.getTime() < start.getTime()) {
-      await this.toast('event.errorDate', 'warning');
+    const picture = this.coverChoice.file;
+    const problem = createProblem(form, !!picture);
+    if (problem || !picture) {
+      if (problem?.touch) form.markAllAsTouched();
+      if (problem) await this.toast(problem.key, problem.kind);
       return;
     }
-    if (form.invalid || !start || !end) {
-      form.markAllAsTouched();
-      await this.toast('event.verifyFields', 'info');
-      return;
-    }
-    if (!this.selectedImage) {
-      await this.toast('event.choseImage', 'warning');
-      return;
-    }
-    if (form.controls.agreeTerms.value !== true) {
-      await this.toast('event.needToAgreeTerms', 'info');
-      return;
-    }
-    const values = form.getRawValue();
-    const fields = removeNullFields({
-      ...values,
-      // A free event sells nothing: its classes go without the prices typed while it was paid,
-      // which the form keeps in case the organiser switches back.
-      ticketClasses: values.paid
-        ? values.ticketClasses
-        : values.ticketClasses.map((ticketClass) => ({ ...ticketClass, price: 0 })),
-      dateStart: start.toISOString(),
-      timeStart: extractTimeFromDate(start),
-      dateEnd: end.toISOString(),
-      timeEnd: extractTimeFromDate(end),
-    });
     this.wating.set(true);
-    this.screen.request(this.razivAervice.createNewEvent(toMultipart(fields), this.selectedImage), {
+    const body = toMultipart(createFields(form));
+    this.screen.request(this.razivAervice.createNewEvent(body, picture), {
       next: (answer) => void this.created(answer),
     });
   }
@@ -334,22 +236,17 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.appHistory.backOr('/tabs');
   }
 
-  private async created(answer: unknown): Promise<void> {
+  private async created(answer: EventRecord | ErrorRecord): Promise<void> {
     this.wating.set(false);
-    const id =
-      !isErrorRecord(answer) && answer && typeof answer === 'object'
-        ? (answer as { _id?: unknown })._id
-        : null;
-    if (typeof id !== 'string' || !id) {
+    if (isErrorRecord(answer)) {
       await this.toastService.presentToast('Error', 'top', 'danger');
       return;
     }
     void this.toast('event.eventCreated', 'success');
     this.form()?.reset();
-    this.selectedImage = null;
-    this.cover.set(GENERIC_EVENT_PICTURE);
+    this.coverChoice.choose(null);
     void this.content()?.scrollToTop();
-    void this.router.navigate(['/tabs/raziva', id], { replaceUrl: true });
+    void this.router.navigate(['/tabs/raziva', answer._id], { replaceUrl: true });
   }
 
   /**
@@ -366,7 +263,7 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
       {
         next: (stored) => {
           if (stored) this.pageReload.reload();
-          else this.networkError.set(true);
+          else this.load.offline();
         },
       },
     );

@@ -1,4 +1,5 @@
-import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import { computed, signal } from '@angular/core';
+import { FormArray, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 export interface TicketClassControls {
   name: FormControl<string | null>;
@@ -39,4 +40,38 @@ export function applyClassView(group: TicketClassGroup, paidView: boolean): void
   name.updateValueAndValidity({ emitEvent: false });
   price.updateValueAndValidity({ emitEvent: false });
   group.updateValueAndValidity({ emitEvent: false });
+}
+
+/** The form's class list, with its blocks as a signal that changes on every add and remove. */
+export class TicketClassList {
+  /** Bumped when the list changes: a form array's controls are no signal. */
+  private readonly changes = signal(0);
+
+  constructor(private readonly array: () => FormArray<TicketClassGroup> | null) {}
+
+  readonly groups = computed(() => {
+    this.changes();
+    return [...(this.array()?.controls ?? [])];
+  });
+
+  add(paid: boolean, paidView: boolean): void {
+    const classes = this.array();
+    if (!classes) return;
+    const group = newTicketClass(paid);
+    applyClassView(group, paidView);
+    classes.push(group);
+    this.changes.update((n) => n + 1);
+  }
+
+  /** Removes a class; the first one always stays. */
+  remove(index: number): void {
+    const classes = this.array();
+    if (!classes || index < 1) return;
+    classes.removeAt(index);
+    this.changes.update((n) => n + 1);
+  }
+
+  applyView(paidView: boolean): void {
+    for (const group of this.array()?.controls ?? []) applyClassView(group, paidView);
+  }
 }

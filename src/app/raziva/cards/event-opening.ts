@@ -55,3 +55,23 @@ export const EVENT_PAGE_CODE = new InjectionToken<() => Promise<unknown>>('event
   providedIn: 'root',
   factory: () => () => import('../items/items-page'),
 });
+
+/**
+ * Fetches the event page's code ahead of a tap, once for the app; a failed fetch may be asked for
+ * again, and the router reports it when a tap asks for the same code.
+ */
+@Injectable({ providedIn: 'root' })
+export class EventPageCode {
+  private readonly code = inject(EVENT_PAGE_CODE);
+  private fetched = false;
+
+  get asked(): boolean {
+    return this.fetched;
+  }
+
+  fetch(): void {
+    if (this.fetched) return;
+    this.fetched = true;
+    this.code().catch(() => (this.fetched = false));
+  }
+}

@@ -6,31 +6,18 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewWillLeave } from '@ionic/angular/common';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { BackButtonComponent } from '../../shared/ui/back-button';
 import { ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { isErrorRecord } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { ScreenToolkit } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { ToastKind, ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
-import { NetworkErrorComponent } from '../../shared/ui/network-error';
-import { EventContactsComponent } from '../event-form/event-contacts';
-import { EventDescriptionComponent } from '../event-form/event-description';
-import { EventPlaceFieldComponent } from '../event-form/event-place-field';
-import { EventTitleFieldsComponent } from '../event-form/event-title-fields';
+import { EVENT_FORM_PARTS } from '../event-form/event-form-parts';
 import { removeNullFields } from '../../core/form-body';
 import { EditForm, buildEditForm } from './edit-form';
 import { AppHistory } from '../../core/device/app-history';
@@ -42,23 +29,7 @@ export function editedEventId(parameter: string | null | undefined): string {
 
 @Component({
   selector: 'app-edit-event',
-  imports: [
-    BackButtonComponent,
-    ReactiveFormsModule,
-    TranslatePipe,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    NetworkErrorComponent,
-    EventTitleFieldsComponent,
-    EventPlaceFieldComponent,
-    EventDescriptionComponent,
-    EventContactsComponent,
-  ],
+  imports: [...EVENT_FORM_PARTS, IonButtons],
   providers: [ScreenToolkit],
   templateUrl: './edit-event-page.html',
   styleUrl: './edit-event-page.scss',
@@ -74,11 +45,12 @@ export class EditEventPage implements OnInit, ViewWillLeave {
   private readonly toastService = inject(ToastService);
 
   protected readonly currentUserId = signal<string | false>(false);
-  protected readonly eventData = signal<EventRecord | null>(null);
+  /** The edited event; offline when it could not be read at all (no answer from the server). */
+  private readonly load = new ScreenLoad<EventRecord>();
+  protected readonly eventData = this.load.value;
   protected readonly form = signal<EditForm>(buildEditForm());
-  protected readonly waitingEventData = signal(false);
-  /** The event could not be read at all (no answer from the server). */
-  protected readonly networkError = signal(false);
+  protected readonly waitingEventData = this.load.waitingData;
+  protected readonly networkError = this.load.networkError;
   protected readonly wating = signal(false);
 
   protected readonly isOnline = computed(
@@ -110,22 +82,19 @@ export class EditEventPage implements OnInit, ViewWillLeave {
 
   getEvent(): void {
     const id = editedEventId(this.route.snapshot.paramMap.get('id'));
-    this.waitingEventData.set(true);
-    this.networkError.set(false);
+    this.load.loading();
     this.screen.request(this.razivAervice.getEventDatas(id), {
       next: (event) => {
         if (!event || event.autor !== this.currentUserId()) {
           void this.router.navigateByUrl('/tabs', { replaceUrl: true });
           return;
         }
-        this.eventData.set(event);
         this.form.set(buildEditForm(event));
-        this.waitingEventData.set(false);
+        this.load.ready(event);
       },
       error: (error) => {
         console.error('Event not read', error);
-        this.waitingEventData.set(false);
-        this.networkError.set(true);
+        this.load.offline();
       },
     });
   }

@@ -22,11 +22,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, catchError, filter, map, merge } from 'rxjs';
 
 import { PageReload, StatusBarColor } from '../../core/device/device';
-import { unreadCount } from '../../core/models/app-notification.model';
 import { Category, storedCategoryListOf } from '../../core/models/category.model';
 import { EventListItem } from '../../core/models/event-record.model';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
-import { NotificationService } from '../../core/notification-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { type LoadToken, ScreenToolkit, type TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
@@ -37,7 +35,7 @@ import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { CardComponent } from '../cards/card';
 import { CardAheadComponent } from '../cards/card-ahead';
-import { EVENT_PAGE_CODE, OpensEventDirective } from '../cards/event-opening';
+import { EventPageCode, OpensEventDirective } from '../cards/event-opening';
 import {
   CategoryRow,
   EVENT_CODE_DELAY,
@@ -47,11 +45,13 @@ import {
   SLIDE_STEP_DELAY,
   STATUS_BAR_COLOR,
   WATCHDOG_DELAY,
-  badgeText,
   cardConfig,
   categoryIconSrc,
+  homeParts,
   placeName,
+  rowsShown,
 } from './home-values';
+import { UnreadBadge } from './unread-badge';
 
 @Component({
   selector: 'app-home',
@@ -77,24 +77,22 @@ import {
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ScreenToolkit],
+  providers: [ScreenToolkit, UnreadBadge],
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly systemService = inject(SystemService);
   private readonly razivAervice = inject(RazivAervice);
-  private readonly notificationService = inject(NotificationService);
   private readonly pageReload = inject(PageReload);
   private readonly statusBar = inject(StatusBarColor);
-  private readonly eventPageCode = inject(EVENT_PAGE_CODE);
+  private readonly eventPageCode = inject(EventPageCode);
   private readonly screen = inject(ScreenToolkit);
 
   protected readonly currentUserData = signal<User | null>(null);
   protected readonly categories = signal<Category[]>([]);
   protected readonly categoriesData = signal<CategoryRow[]>([]);
   protected readonly aheadList = signal<EventListItem[]>([]);
-  protected readonly unreadNotif = signal<number | null>(null);
   protected readonly loadingData = signal(true);
   /** Loaded: a row was added, or every row request was answered, since the last load began. */
   protected readonly idrate = signal(false);
@@ -102,16 +100,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly cardConfig = cardConfig;
   /** How many cards of each row are in the page. */
   private readonly slideLimit = signal(FIRST_SLIDES);
-  protected readonly shownRows = computed(() => {
-    const limit = this.slideLimit();
-    return this.categoriesData().map((row) => ({
-      row,
-      slides: row.eventData.length > limit ? row.eventData.slice(0, limit) : row.eventData,
-    }));
-  });
+  protected readonly shownRows = computed(() =>
+    rowsShown(this.categoriesData(), this.slideLimit()),
+  );
   protected readonly categoryIconSrc = categoryIconSrc;
 
-  protected readonly badge = computed(() => badgeText(this.unreadNotif()));
+  protected readonly badge = inject(UnreadBadge);
   protected readonly picture = computed(
     () => this.currentUserData()?.pictureUrl || DEFAULT_USER_PICTURE,
   );
@@ -120,21 +114,15 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     return user ? `${placeName(user.cityId)}, ${placeName(user.countryId)}` : '';
   });
 
-  /** Which parts of the screen show. */
-  readonly parts = computed(() => {
-    const error = this.networkError();
-    const loaded = this.idrate();
-    const user = !!this.currentUserData();
-    return {
-      cityLine: user,
-      welcome: !user && !error && loaded,
-      featured: this.aheadList().length >= 2,
-      networkPanel: error && !loaded,
-      categoryButtons: !error && loaded,
-      skeletons: this.loadingData() && !error,
-      rows: !this.loadingData(),
-    };
-  });
+  readonly parts = computed(() =>
+    homeParts({
+      networkError: this.networkError(),
+      loaded: this.idrate(),
+      loadingData: this.loadingData(),
+      signedIn: !!this.currentUserData(),
+      featuredCount: this.aheadList().length,
+    }),
+  );
 
   private readonly carousels = viewChildren(CarouselDirective);
 
@@ -144,12 +132,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     onTimeout: () => this.networkError.set(true),
     onSatisfied: () => this.networkError.set(false),
   });
-  /** A badge request was cut off before its answer: the next load counts again. */
-  private badgePending = false;
   /** The next few cards' timer; a stop of the screen ends it. */
   private growth: TimerHandle | null = null;
-  /** The event page's code has been asked for: a card's tap then waits for its event alone. */
-  private eventCodeAsked = false;
 
   constructor() {
     this.screen.resumeOnEnter(
@@ -184,7 +168,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.loadAhead();
     const user = this.currentUserData();
     if (!user) void this.loadUser(load);
-    else if (this.badgePending) this.countBadge(user);
+    else if (this.badge.cutOff) this.badge.count(user);
   }
 
   protected refresh(event: RefresherCustomEvent): void {
@@ -249,7 +233,9 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       // A server that answered every row request has loaded the screen, rows or not.
       complete: () => {
         if (answered > 0) this.markLoaded();
-        this.fetchEventPageCode();
+        // Once home rests, so that a card's tap then waits for its event alone.
+        if (!this.eventPageCode.asked)
+          this.screen.after(EVENT_CODE_DELAY, () => this.eventPageCode.fetch());
       },
     });
   }
@@ -271,16 +257,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     this.growth = this.screen.after(SLIDE_STEP_DELAY, () => {
       this.slideLimit.update((limit) => limit + MORE_SLIDES);
       this.growSlides();
-    });
-  }
-
-  private fetchEventPageCode(): void {
-    if (this.eventCodeAsked) return;
-    this.screen.after(EVENT_CODE_DELAY, () => {
-      if (this.eventCodeAsked) return;
-      this.eventCodeAsked = true;
-      // A failed fetch is the router's to report when a tap asks for the same code.
-      this.eventPageCode().catch(() => (this.eventCodeAsked = false));
     });
   }
 
@@ -306,20 +282,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
     if (!load.current || !user) return;
     this.currentUserData.set(user);
-    this.countBadge(user);
-  }
-
-  private countBadge(user: User): void {
-    this.badgePending = true;
-    this.screen.request(this.notificationService.getMyNotifList(user._id), {
-      next: (list) => {
-        this.badgePending = false;
-        this.unreadNotif.set(unreadCount(list));
-      },
-      error: (error) => {
-        this.badgePending = false;
-        console.error('Notifications not counted', error);
-      },
-    });
+    this.badge.count(user);
   }
 }

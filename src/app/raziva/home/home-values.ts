@@ -52,6 +52,43 @@ export interface CategoryRow extends Category {
   eventData: EventListItem[];
 }
 
+/** A row with the cards it shows so far. */
+export interface ShownRow {
+  row: CategoryRow;
+  slides: EventListItem[];
+}
+
+/** Every row with at most `limit` of its cards. */
+export function rowsShown(rows: readonly CategoryRow[], limit: number): ShownRow[] {
+  return rows.map((row) => ({
+    row,
+    slides: row.eventData.length > limit ? row.eventData.slice(0, limit) : row.eventData,
+  }));
+}
+
+export interface HomeState {
+  networkError: boolean;
+  /** A row was added, or every row request was answered, since the last load began. */
+  loaded: boolean;
+  loadingData: boolean;
+  signedIn: boolean;
+  featuredCount: number;
+}
+
+/** Which parts of the screen show. */
+export function homeParts(state: HomeState) {
+  const { networkError: error, loaded } = state;
+  return {
+    cityLine: state.signedIn,
+    welcome: !state.signedIn && !error && loaded,
+    featured: state.featuredCount >= 2,
+    networkPanel: error && !loaded,
+    categoryButtons: !error && loaded,
+    skeletons: state.loadingData && !error,
+    rows: !state.loadingData,
+  };
+}
+
 /** The badge text: nothing for no count or 0, "+9" from 100 on. */
 export function badgeText(count: number | null | undefined): string {
   if (!count || count < 1) return '';

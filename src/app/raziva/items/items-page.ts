@@ -12,15 +12,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -48,14 +44,13 @@ import { ContactsBlockComponent } from './contacts-block';
 import { EventDatesComponent } from './event-dates';
 import { CoverEditorComponent } from './cover-editor';
 import { parseEventRouteId } from './event-route-id';
-import { FavoriteToggleComponent } from './favorite-toggle';
 import { FeatureToggleComponent } from './feature-toggle';
 import { ParticipantsSheetComponent } from './participants-sheet';
-import { ParticipationColumnComponent } from './participation-column';
 import { EventOpening } from '../cards/event-opening';
 import { PlaceBlockComponent } from './place-block';
-import { ShareButtonComponent } from './share-button';
 import { TicketClassesComponent } from './ticket-classes';
+import { ViewerStatus } from './viewer-status';
+import { EventActionBarComponent } from './action-bar';
 
 const WATCHDOG_MS = 15000;
 const PROFILE_DELAY_MS = 500;
@@ -86,28 +81,22 @@ function isUnanswered(error: unknown): boolean {
     IonRefresher,
     IonRefresherContent,
     IonSkeletonText,
-    IonFooter,
-    IonGrid,
-    IonRow,
-    IonCol,
     TranslatePipe,
     NetworkErrorComponent,
     UserItemComponent,
     ParticipantsSheetComponent,
     CoverEditorComponent,
     FeatureToggleComponent,
-    FavoriteToggleComponent,
-    ParticipationColumnComponent,
     ContactsBlockComponent,
     PlaceBlockComponent,
-    ShareButtonComponent,
     TicketClassesComponent,
     EventDatesComponent,
+    EventActionBarComponent,
   ],
   templateUrl: './items-page.html',
   styleUrl: './items-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ScreenToolkit],
+  providers: [ScreenToolkit, ViewerStatus],
 })
 export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly route = inject(ActivatedRoute);
@@ -122,6 +111,8 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly userService = inject(UserService);
   private readonly pageReload = inject(PageReload);
   private readonly screen = inject(ScreenToolkit);
+  protected readonly viewer = inject(ViewerStatus);
+  protected readonly isEditable = this.viewer.isEditable;
 
   private readonly content = viewChild(IonContent);
 
@@ -136,15 +127,6 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly waitingData = this.event.waitingData;
   /** Set by the watchdog while the record is on its way; a late answer still lands. */
   protected readonly networkError = signal(false);
-  protected readonly favoriteStatus = signal(false);
-  /** Kept as the system names it. */
-  protected readonly watingFavoriteStatus = signal(true);
-  protected readonly participantStatus = signal(false);
-  protected readonly waitingParticipation = signal(false);
-  protected readonly isEditable = signal(false);
-  protected readonly isAdmin = signal(false);
-  protected readonly aheadStatus = signal(false);
-  protected readonly aheadBusy = signal(false);
   protected readonly placeAvailable = signal(false);
   protected readonly isModalOpen = signal(false);
   protected readonly currentLang = signal('fr');
@@ -217,7 +199,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (!load.current) return;
     this.currentUserData.set(user);
     this.currentUser.set(user?._id ?? false);
-    if (!user) this.watingFavoriteStatus.set(false);
+    if (!user) this.viewer.guest();
 
     const { eventId } = parseEventRouteId(parameter);
     if (!eventId) {
@@ -254,29 +236,8 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     }
     this.event.ready(answer);
     this.placeAvailable.set(this.razivAervice.checkPlaceAvailable(answer.ticketClasses ?? []));
-    const userId = this.currentUser();
-    if (!userId) return;
-    this.watingFavoriteStatus.set(true);
-    this.screen.action(this.razivAervice.getFavoriteStatus(answer._id), {
-      next: (status) => {
-        this.favoriteStatus.set(status === true);
-        this.watingFavoriteStatus.set(false);
-      },
-    });
-    this.waitingParticipation.set(true);
-    this.screen.action(this.razivAervice.getParticipantStatus(answer._id), {
-      next: (status) => {
-        this.participantStatus.set(status === true);
-        this.waitingParticipation.set(false);
-      },
-    });
-    this.isEditable.set(userId === answer.autor);
-    this.isAdmin.set(this.currentUserData()?.isAdmin === true);
-    if (this.isAdmin()) {
-      this.screen.action(this.razivAervice.getAheadStatus(answer._id), {
-        next: (status) => this.aheadStatus.set(status === true),
-      });
-    }
+    const user = this.currentUserData();
+    if (user && this.currentUser()) this.viewer.read(answer, user);
   }
 
   private async applyLanguage(): Promise<void> {
@@ -326,8 +287,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
       void this.toastService.presentToast('Unauthorised', 'top', 'danger');
       return;
     }
-    this.participantStatus.set(false);
-    this.isEditable.set(false);
+    this.viewer.leaveForEdit();
     this.networkError.set(false);
     this.event.loading();
     this.metaTag.removeMetaTags();

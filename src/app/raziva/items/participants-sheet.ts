@@ -1,18 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   effect,
   inject,
   input,
   output,
-  signal,
   untracked,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { ScreenToolkit } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { UserListSheetComponent } from '../../shared/ui/user-list-sheet';
 
 /** The event's participants, in a sheet over the event page; each opening reads the list again. */
@@ -46,8 +46,10 @@ export class ParticipantsSheetComponent {
   private readonly razivAervice = inject(RazivAervice);
   private readonly screen = inject(ScreenToolkit);
 
-  readonly wattingParticipants = signal(true);
-  readonly participantList = signal<User[]>([]);
+  /** Offline when the list could not be read: the sheet then shows no one. */
+  private readonly load = new ScreenLoad<User[]>();
+  readonly wattingParticipants = this.load.waitingData;
+  readonly participantList = computed(() => this.load.value() ?? []);
 
   constructor() {
     effect(() => {
@@ -56,16 +58,12 @@ export class ParticipantsSheetComponent {
   }
 
   getParticipantsList(eventId: string): void {
-    this.wattingParticipants.set(true);
+    this.load.loading();
     this.screen.action(this.razivAervice.getParticipantsList(eventId), {
-      next: (list) => {
-        this.participantList.set(list);
-        this.wattingParticipants.set(false);
-      },
+      next: (list) => this.load.ready(list),
       error: (error) => {
         console.error('Participants not loaded', error);
-        this.participantList.set([]);
-        this.wattingParticipants.set(false);
+        this.load.offline();
       },
     });
   }
