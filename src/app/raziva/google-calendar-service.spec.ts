@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../environments/environment';
 import { FakeToastController, provideFakeToasts } from '../core/testing/toasts';
+import { settle } from '../core/testing/flush';
 import { GoogleCalendarService, calendarFailureMessage } from './google-calendar-service';
 import {
   CalendarEntry,
@@ -114,8 +115,6 @@ const EVENT = {
   dateStart: '2030-04-05T19:30:00.000Z',
   dateEnd: '2030-04-05T23:00:00+01:00',
 };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('GoogleCalendarService', () => {
   let google: FakeGoogle;

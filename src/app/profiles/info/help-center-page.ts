@@ -1,29 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { BackButtonComponent } from '../../shared/ui/back-button';
 import { ScreenToolkit } from '../../core/screen';
+import { InfoPageComponent } from './info-page';
 import { LeavingPage } from './leaving-back';
 
 @Component({
   selector: 'app-help-center',
-  imports: [BackButtonComponent, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [InfoPageComponent],
   providers: [ScreenToolkit],
-  template: `
-    @if (!leaving()) {
-      <ion-header>
-        <ion-toolbar>
-          <app-back-button (back)="back()" />
-          <ion-title>Help Center</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content />
-    }
-  `,
-  styleUrl: './info-page.scss',
+  template: `<app-info-page title="Help Center" [hidden]="leaving()" (back)="back()" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpCenterPage extends LeavingPage {}

@@ -4,6 +4,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { AppHistory } from '../../core/device/app-history';
 import { FakeAppHistory, provideFakeDevice } from '../../core/device/testing';
@@ -48,6 +50,25 @@ describe('information pages', () => {
     expect(navigateByUrl).toHaveBeenCalledWith('/tabs');
     expect(back).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Type<unknown>, string, string | null, number]>([
+    ['about', AboutPage, 'About', null, 2],
+    ['help centre', HelpCenterPage, 'Help Center', null, 1],
+    ['transactions', TransactionsPage, 'Transactions', 'Transactions', 1],
+    ['security', SecurityPage, 'Security Settings', 'Security Settings', 1],
+  ])(
+    '%s shows its title, its notice and its toolbar buttons',
+    async (_name, page, title, notice, buttons) => {
+      await firstValueFrom(TestBed.inject(TranslateService).use('en'));
+      const fixture = TestBed.createComponent(page);
+      fixture.autoDetectChanges();
+      await vi.advanceTimersByTimeAsync(20);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(root.querySelector('ion-title')?.textContent).toBe(title);
+      expect(root.querySelector('.empty-notice p')?.textContent ?? null).toBe(notice);
+      expect(root.querySelectorAll('ion-toolbar ion-button')).toHaveLength(buttons);
+    },
+  );
 
   it.each<[string, Type<unknown>]>([
     ['help centre', HelpCenterPage],

@@ -1,7 +1,6 @@
 import { Directive, WritableSignal, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 
-import { NOT_FOUND_PICTURE } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
 import { AppHistory } from '../../core/device/app-history';
 
@@ -27,7 +26,6 @@ export abstract class LeavingPage implements ViewWillEnter {
   private readonly screen = inject(ScreenToolkit);
   private readonly appHistory = inject(AppHistory);
 
-  protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   protected readonly leaving = signal(false);
 
   ionViewWillEnter(): void {

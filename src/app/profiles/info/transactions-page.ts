@@ -1,34 +1,21 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { BackButtonComponent } from '../../shared/ui/back-button';
 import { ScreenToolkit } from '../../core/screen';
+import { InfoPageComponent } from './info-page';
 import { LeavingPage } from './leaving-back';
 
 @Component({
   selector: 'app-transactions',
-  imports: [BackButtonComponent, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [InfoPageComponent],
   providers: [ScreenToolkit],
   template: `
-    @if (!leaving()) {
-      <ion-header>
-        <ion-toolbar>
-          <app-back-button (back)="back()" />
-          <ion-title>Transactions</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
-        <div class="empty-notice">
-          <img [src]="notFoundPicture" alt="" />
-          <p>Transactions</p>
-        </div>
-      </ion-content>
-    }
+    <app-info-page
+      title="Transactions"
+      notice="Transactions"
+      [hidden]="leaving()"
+      (back)="back()"
+    />
   `,
-  styleUrl: './info-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TransactionsPage extends LeavingPage {}

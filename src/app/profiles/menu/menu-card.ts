@@ -5,25 +5,23 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   camera,
-  checkmarkDone,
   globeOutline,
   logoFacebook,
   logoInstagram,
   logoLinkedin,
   logoTwitter,
-  warning,
 } from 'ionicons/icons';
 
 import { User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
-import { userBadge } from '../../shared/ui/user-badge';
+import { UserBadgeComponent } from '../../shared/ui/user-badge';
 import { USER_SOCIAL_LINKS } from '../social-links';
 import { placeLine } from './menu-values';
 
 /** The signed-in user's card on the menu: picture (tap to change it), names, contacts, badge, links. */
 @Component({
   selector: 'app-menu-card',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, IonIcon, TranslatePipe, UserBadgeComponent],
   template: `
     <section class="card">
       <div class="avatar-block">
@@ -63,33 +61,7 @@ import { placeLine } from './menu-values';
         <span class="phone2">{{ user().phone2 }}</span>
       </p>
 
-      @switch (badge()) {
-        @case ('warning') {
-          <p class="badge badge-warning">
-            <ion-icon name="warning" color="danger" aria-hidden="true" />
-            {{ 'profile.warningAccount' | translate }}
-          </p>
-        }
-        @case ('premium') {
-          <img
-            class="badge badge-premium"
-            src="assets/icon/premium.png"
-            [alt]="'a11y.premium' | translate"
-          />
-        }
-        @case ('vip') {
-          <img
-            class="badge badge-vip"
-            src="assets/icon/certified_badge.png"
-            [alt]="'a11y.certified' | translate"
-          />
-        }
-        @case ('verified') {
-          <span role="img" [attr.aria-label]="'a11y.verified' | translate">
-            <ion-icon class="badge badge-verified" name="checkmark-done" aria-hidden="true" />
-          </span>
-        }
-      }
+      <app-user-badge [user]="user()" [notice]="true" />
 
       @if (links().length) {
         <div class="links">
@@ -122,7 +94,6 @@ export class MenuCardComponent {
 
   protected readonly name = computed(() => this.userService.showName(this.user()));
   protected readonly place = computed(() => placeLine(this.user()));
-  protected readonly badge = computed(() => userBadge(this.user()));
   protected readonly links = computed(() => {
     const user = this.user();
     return USER_SOCIAL_LINKS.map((link) => ({ ...link, value: user[link.field] })).filter(
@@ -134,8 +105,6 @@ export class MenuCardComponent {
   constructor() {
     addIcons({
       camera,
-      warning,
-      checkmarkDone,
       logoLinkedin,
       logoFacebook,
       logoInstagram,

@@ -21,7 +21,7 @@ import { User } from '../../core/models/user.model';
 import { ScreenToolkit } from '../../core/screen';
 import { StorageService } from '../../core/storage-service';
 import { SystemService } from '../../core/system-service';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { flushMicrotasks, settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { STORE_POLL_DELAY } from '../../core/system-service';
@@ -146,19 +146,13 @@ describe('account menu', () => {
         locationSaved: (user: User) => Promise<void>;
       };
 
-    async function settle(): Promise<void> {
-      await flushMicrotasks();
-      harness.detectChanges();
-      await harness.fixture.whenStable();
-      await flushMicrotasks();
-      harness.detectChanges();
-    }
+    const settleHere = () => settle(harness.fixture);
 
     async function open(): Promise<void> {
       spyServices();
       harness = await RouterTestingHarness.create();
       page = (await harness.navigateByUrl('/tabs/menu', MenuPage)) as MenuPage;
-      await settle();
+      await settleHere();
     }
 
     it('shows a guest only the back button and the sign-in notice', async () => {
@@ -220,7 +214,7 @@ describe('account menu', () => {
           const use = vi.spyOn(TestBed.inject(LanguageService), 'useLanguage');
           await open();
           page.switchLanguage();
-          await settle();
+          await settleHere();
           expect(updateProfile).toHaveBeenCalledWith({ language: to });
           expect(storedUser().language).toBe(to);
           expect(storedUser().firstName).toBe('Aline');
@@ -243,7 +237,7 @@ describe('account menu', () => {
         harness.detectChanges();
         expect(find('.option-language ion-spinner')).not.toBeNull();
         pending.next(ALINE);
-        await settle();
+        await settleHere();
         expect(find('.option-language ion-spinner')).toBeNull();
       });
     });
@@ -311,10 +305,10 @@ describe('account menu', () => {
         storeAll();
         await open();
         (page as unknown as { picked: (e: Event) => void }).picked(picked(null));
-        await settle();
+        await settleHere();
         expect(avatar()).toBe(NEW_IMAGE_PICTURE);
         page.savePicture();
-        await settle();
+        await settleHere();
         expect(updatePicture).not.toHaveBeenCalled();
         expect(toasts()).toEqual([['Error', 'custom-danger-toast']]);
       });
@@ -331,14 +325,14 @@ describe('account menu', () => {
           expect(avatar()).toMatch(/^data:/);
         });
         page.savePicture();
-        await settle();
+        await settleHere();
         expect(updatePicture).toHaveBeenCalledWith(file);
         expect(toasts()).toEqual([['event.updateError', 'custom-danger-toast']]);
         expect(state().pictureMode()).toBe(true);
         expect(avatar()).toMatch(/^data:/);
         expect(storedUser().pictureUrl).toBe(ALINE.pictureUrl);
         find('.cancel-picture')!.click();
-        await settle();
+        await settleHere();
         expect(avatar()).toBe(ALINE.pictureUrl);
         expect(find('.back')).not.toBeNull();
       });
@@ -351,7 +345,7 @@ describe('account menu', () => {
           picked(new File(['png'], 'me.png', { type: 'image/png' })),
         );
         page.savePicture();
-        await settle();
+        await settleHere();
         expect(storedUser().pictureUrl).toBe('https://img.vemo.test/new.png');
         expect(toasts()).toEqual([['profile.pictureSaved', 'custom-success-toast']]);
         expect(reloads()).toBe(1);
@@ -366,7 +360,7 @@ describe('account menu', () => {
         countryId: CONGO,
         cityId: { _id: 'bzv', name: 'Brazzaville' },
       });
-      await settle();
+      await settleHere();
       expect(text('.place')).toBe('Brazzaville, Congo');
       expect(storedUser().cityId._id).toBe('bzv');
     });
@@ -391,7 +385,7 @@ describe('account menu', () => {
       logout.mockResolvedValue('offline');
       await open();
       page.signOut();
-      await settle();
+      await settleHere();
       expect(state().signingOut()).toBe(false);
       expect(toasts()).toEqual([['auth.logoutOffline', 'custom-warning-toast']]);
       expect(storedUser()._id).toBe('u1');
@@ -401,7 +395,7 @@ describe('account menu', () => {
       storeAll();
       await open();
       find('.profile-button')!.click();
-      await settle();
+      await settleHere();
       expect(TestBed.inject(Router).url).toBe('/tabs/profil/u1');
     });
   });

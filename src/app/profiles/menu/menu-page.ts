@@ -38,6 +38,7 @@ import {
 } from 'ionicons/icons';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
+import { ToolbarButtonComponent } from '../../shared/ui/toolbar-button';
 import { AuthService } from '../../core/auth-service';
 import { SystemBrowser } from '../../core/device/device';
 import { LanguageService } from '../../core/language-service';
@@ -65,6 +66,7 @@ export const SIGN_OUT_SPIN_DELAY = 5000;
   selector: 'app-menu',
   imports: [
     BackButtonComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,

@@ -11,10 +11,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -37,6 +35,7 @@ import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { BackButtonComponent } from '../../shared/ui/back-button';
+import { ToolbarButtonComponent } from '../../shared/ui/toolbar-button';
 import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
 import { UserListSheetComponent } from '../../shared/ui/user-list-sheet';
@@ -54,13 +53,12 @@ type Segment = 'about' | 'event';
   selector: 'app-profil',
   imports: [
     BackButtonComponent,
+    ToolbarButtonComponent,
     KeepFocusDirective,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -4,19 +4,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
-  checkmarkDoneOutline,
   globeOutline,
   logoFacebook,
   logoInstagram,
   logoLinkedin,
   logoTwitter,
-  warning,
 } from 'ionicons/icons';
 
 import { SystemBrowser } from '../../core/device/device';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
-import { userBadge } from '../../shared/ui/user-badge';
+import { UserBadgeComponent, userBadge } from '../../shared/ui/user-badge';
 import { SocialLink, contactsOf, socialLinks } from './profile-view';
 
 /**
@@ -25,7 +23,7 @@ import { SocialLink, contactsOf, socialLinks } from './profile-view';
  */
 @Component({
   selector: 'app-profile-card',
-  imports: [TranslatePipe, IonButton, IonIcon],
+  imports: [TranslatePipe, IonButton, IonIcon, UserBadgeComponent],
   templateUrl: './profile-card.html',
   styleUrl: './profile-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -52,8 +50,6 @@ export class ProfileCardComponent {
 
   constructor() {
     addIcons({
-      warning,
-      checkmarkDoneOutline,
       logoLinkedin,
       logoFacebook,
       logoInstagram,

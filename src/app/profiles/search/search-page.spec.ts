@@ -143,7 +143,7 @@ describe('SearchPage', () => {
     expect(root().querySelectorAll('app-user-item')).toHaveLength(1);
   });
 
-  it('leaving cancels the running search and its delay', async () => {
+  it('leaving cancels the running search and its delay; the latest answer shows on return', async () => {
     await open();
     type('aw');
     pending()[0].flush([awa]);
@@ -153,6 +153,7 @@ describe('SearchPage', () => {
     expect(running.cancelled).toBe(true);
     await vi.advanceTimersByTimeAsync(RESULT_DELAY + 20);
     expect(spinner()).toBeNull();
+    expect(root().querySelectorAll('app-user-item')).toHaveLength(1);
   });
 
   it('a row opens the profile 500 ms later and leaves a clean screen behind', async () => {

@@ -2,16 +2,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -25,10 +23,11 @@ import { person } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
+import { ToolbarButtonComponent } from '../../shared/ui/toolbar-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PageReload } from '../../core/device/device';
 import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
-import { ScreenToolkit, TimerHandle } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit, TimerHandle } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
@@ -45,12 +44,10 @@ export const OPEN_DELAY = 500;
   selector: 'app-search',
   imports: [
     BackButtonComponent,
+    ToolbarButtonComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonRefresher,
@@ -80,28 +77,32 @@ export class SearchPage implements ViewWillLeave {
 
   protected readonly notFoundPicture = NOT_FOUND_PICTURE;
   protected readonly searchString = signal('');
-  protected readonly usersList = signal<User[]>([]);
-  protected readonly waitingData = signal(true);
-  protected readonly currentUser = signal<string | null>(null);
+  /** The matches of the latest search; they show once the result delay is over. */
+  private readonly results = new ScreenLoad<User[]>();
+  protected readonly usersList = computed(() => this.results.value() ?? []);
+  protected readonly waitingData = this.results.waitingData;
   /** The latest search failed: its text has no results to show, not the previous text's. */
-  protected readonly searchFailed = signal(false);
+  protected readonly searchFailed = this.results.networkError;
+  protected readonly currentUser = signal<string | null>(null);
 
   /** The latest search and the delay before its results show; the next input cancels both. */
   private running: Subscription | null = null;
   private resultDelay: TimerHandle | null = null;
+  /** The matches of the latest answer, shown at once when a search ends early. */
+  private lastAnswer: User[] = [];
 
   constructor() {
     addIcons({ person });
     afterNextRender(() => void this.content()?.scrollToTop(300));
     void this.readUser();
-    this.waitingData.set(false);
+    this.results.ready([]);
   }
 
   ionViewWillLeave(): void {
     this.screen.leave();
     this.running = null;
     this.resultDelay = null;
-    this.waitingData.set(false);
+    this.stopWaiting();
   }
 
   protected onInput(value: string | null | undefined): void {
@@ -110,25 +111,23 @@ export class SearchPage implements ViewWillLeave {
   }
 
   search(text: string): void {
-    this.waitingData.set(true);
-    this.searchFailed.set(false);
+    this.results.loading();
     this.running?.unsubscribe();
     this.resultDelay?.cancel();
     this.resultDelay = null;
     this.running = this.screen.request(this.userService.filterItems(text), {
       next: (users) => {
         if (Array.isArray(users)) {
-          this.usersList.set(users);
-          this.resultDelay = this.screen.after(RESULT_DELAY, () => this.waitingData.set(false));
+          this.lastAnswer = users;
+          this.resultDelay = this.screen.after(RESULT_DELAY, () => this.results.ready(users));
         } else {
-          this.waitingData.set(false);
+          this.stopWaiting();
         }
       },
       error: (error) => {
         console.error('User search failed', error);
-        this.usersList.set([]);
-        this.searchFailed.set(true);
-        this.waitingData.set(false);
+        this.lastAnswer = [];
+        this.results.offline();
       },
     });
   }
@@ -137,7 +136,8 @@ export class SearchPage implements ViewWillLeave {
     this.screen.after(OPEN_DELAY, () => {
       void this.router.navigate(['/tabs/profil', user._id]);
       this.searchString.set('');
-      this.usersList.set([]);
+      this.lastAnswer = [];
+      this.results.ready([]);
     });
   }
 
@@ -153,6 +153,11 @@ export class SearchPage implements ViewWillLeave {
 
   protected refresh(event: RefresherCustomEvent): void {
     this.screen.refresh(event, () => this.pageReload.reload());
+  }
+
+  /** Ends a search early: the latest answer shows, also one whose result delay still ran. */
+  private stopWaiting(): void {
+    if (this.waitingData()) this.results.ready(this.lastAnswer);
   }
 
   private async readUser(): Promise<void> {

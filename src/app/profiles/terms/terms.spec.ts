@@ -10,7 +10,7 @@ import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { LanguageService } from '../../core/language-service';
 import { SystemService } from '../../core/system-service';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { settle } from '../../core/testing/flush';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { ACCEPT_LEAVE_DELAY, TermsComponent } from './terms';
@@ -35,11 +35,7 @@ describe('TermsComponent', () => {
 
   let earlierEntry = false;
 
-  async function settle(): Promise<void> {
-    await flushMicrotasks();
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-  }
+  const settleHere = () => settle(harness.fixture);
 
   async function open(consent?: string, before?: string): Promise<void> {
     if (consent !== undefined) store().data.set('consent_preferences', consent);
@@ -47,12 +43,12 @@ describe('TermsComponent', () => {
     harness = await RouterTestingHarness.create();
     if (before) await harness.navigateByUrl(before);
     await harness.navigateByUrl('/terms', TermsComponent);
-    await settle();
+    await settleHere();
   }
 
   async function click(selector: string): Promise<void> {
     find(selector)!.click();
-    await settle();
+    await settleHere();
   }
 
   /** What Ionic sends when a box is clicked: the box's new state. */
@@ -62,7 +58,7 @@ describe('TermsComponent', () => {
 
   async function tick(flag: string): Promise<void> {
     clickBox(find(`#consent-${flag}`) as HTMLIonCheckboxElement);
-    await settle();
+    await settleHere();
   }
 
   beforeEach(() => {
@@ -108,7 +104,7 @@ describe('TermsComponent', () => {
     const second = TestBed.createComponent(TermsComponent);
     second.detectChanges();
     await second.whenStable();
-    await settle();
+    await settleHere();
     const secondBox = (flag: string) =>
       (second.nativeElement as HTMLElement).querySelector<HTMLIonCheckboxElement>(
         `#consent-${flag}`,
@@ -119,7 +115,7 @@ describe('TermsComponent', () => {
     expect(secondBox('analytics').checked).toBe(true);
 
     clickBox(secondBox('marketing'));
-    await settle();
+    await settleHere();
     second.detectChanges();
     expect(JSON.parse(stored()!)).toEqual({ marketing: true, analytics: true, calendar: true });
     expect(boxes()).toEqual([true, true, true]);
@@ -184,7 +180,7 @@ describe('TermsComponent', () => {
     find('.accept-all')!.click();
     await vi.advanceTimersByTimeAsync(ACCEPT_LEAVE_DELAY);
     vi.useRealTimers();
-    await settle();
+    await settleHere();
     expect(back).not.toHaveBeenCalled();
     expect(TestBed.inject(Router).url).toBe('/tabs/home');
   });
@@ -203,7 +199,7 @@ describe('TermsComponent', () => {
   it('"reject all" clears every flag with a danger toast and stays', async () => {
     await open('{"marketing":true,"analytics":true,"calendar":true}');
     await click('.reject-all');
-    await settle();
+    await settleHere();
     expect(stored()).toBe('{"marketing":false,"analytics":false,"calendar":false}');
     expect(boxes()).toEqual([false, false, false]);
     expect(toasts()).toEqual([['terms.consentRejected', 'custom-danger-toast']]);

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApplicationRef } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
 import { provideFakeDevice } from '../../core/device/testing';
 import { EventListItem } from '../../core/models/event-record.model';
+import { settle } from '../../core/testing/flush';
 import { provideTestTranslate } from '../../core/testing/translate';
 import { CardKind, CardListComponent } from './card-list';
 
@@ -17,6 +17,9 @@ const event = (id: string): EventListItem => ({
   dateEnd: '2025-05-31T20:00:00.000Z',
 });
 
+/** The list last rendered. */
+let shown: ComponentFixture<CardListComponent>;
+
 async function render(events: EventListItem[], emptyText: string, card?: CardKind) {
   TestBed.configureTestingModule({
     providers: [
@@ -27,7 +30,7 @@ async function render(events: EventListItem[], emptyText: string, card?: CardKin
     ],
   });
   TestBed.inject(TranslateService).use('fr');
-  const fixture = TestBed.createComponent(CardListComponent);
+  const fixture = (shown = TestBed.createComponent(CardListComponent));
   fixture.componentRef.setInput('events', events);
   fixture.componentRef.setInput('emptyText', emptyText);
   if (card) fixture.componentRef.setInput('card', card);
@@ -148,12 +151,11 @@ describe('CardListComponent on a long list', () => {
 
   const many = (count: number, prefix = 'e') =>
     Array.from({ length: count }, (_, i) => event(`${prefix}${i}`));
-  const settle = () => TestBed.inject(ApplicationRef).whenStable();
 
   /** Scroll to `y` and let the list answer what the observer reports, until it stops changing. */
   async function scrollTo(y: number, hidden = false): Promise<void> {
     scrollY = y;
-    for (let round = 0; round < 20 && observer().deliver(hidden); round++) await settle();
+    for (let round = 0; round < 20 && observer().deliver(hidden); round++) await settle(shown);
   }
   const drawnTitles = (root: HTMLElement) =>
     Array.from(root.querySelectorAll('app-card-second .title'), (t) => t.textContent?.trim());
@@ -215,7 +217,7 @@ describe('CardListComponent on a long list', () => {
     const { fixture, root } = await renderLong(many(200));
     await scrollTo(12_000);
     fixture.componentRef.setInput('events', many(30, 'hit'));
-    await settle();
+    await settle(fixture);
     await scrollTo(0);
     expect(drawnTitles(root)).toContain('Event hit0');
     expect(listHeight(root)).toBe(allCardsHeight(30));

@@ -5,13 +5,13 @@ import { EventListItem } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { SessionService } from '../../core/session-service';
 import { UserService } from '../../core/user-service';
-import { PriceTagComponent } from './price-tag';
+import { SeatsPriceComponent } from './seats-price';
 import { priceCell, seatsText } from './card-values';
 
 /** The compact event row of the category, favourites and own-events lists. */
 @Component({
   selector: 'app-card-second',
-  imports: [PriceTagComponent],
+  imports: [SeatsPriceComponent],
   templateUrl: './card-second.html',
   styleUrl: './card-second.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -5,14 +5,14 @@ import { EventListItem } from '../../core/models/event-record.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { SessionService } from '../../core/session-service';
 import { UserService } from '../../core/user-service';
-import { PriceTagComponent } from './price-tag';
+import { SeatsPriceComponent } from './seats-price';
 import { SeatBarComponent } from './seat-bar';
 import { dayOfMonth, fillBar, priceCell, seatsText } from './card-values';
 
 /** An event of a home-screen category row: cover with date box, place, seats, price, fill bar. */
 @Component({
   selector: 'app-card',
-  imports: [PriceTagComponent, SeatBarComponent],
+  imports: [SeatsPriceComponent, SeatBarComponent],
   templateUrl: './card.html',
   styleUrl: './card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,6 @@
-import { ApplicationRef } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { settle } from '../../core/testing/flush';
 
 import { MoreEvent, MoreTriggerComponent } from './more-trigger';
 
@@ -32,8 +33,6 @@ describe('MoreTriggerComponent', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const settle = () => TestBed.inject(ApplicationRef).whenStable();
-
   it('asks once when it comes near, and again after completing while still near', async () => {
     expect(asked).toHaveLength(0);
     inView = true;
@@ -51,14 +50,14 @@ describe('MoreTriggerComponent', () => {
 
   it('asks nothing while disabled, and asks at once when enabled near the end', async () => {
     fixture.componentRef.setInput('disabled', true);
-    await settle();
+    await settle(fixture);
     inView = true;
     report();
     expect(asked).toHaveLength(0);
     expect((fixture.nativeElement as HTMLElement).classList).toContain('more-disabled');
 
     fixture.componentRef.setInput('disabled', false);
-    await settle();
+    await settle(fixture);
     expect(asked).toHaveLength(1);
   });
 });

@@ -5,28 +5,25 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  call,
-  globeOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoTwitter,
-  logoWhatsapp,
-  mailOutline,
-} from 'ionicons/icons';
 
+import { EVENT_CONTACT_ICONS, EVENT_LINK_ICON, EventLinkField } from '../event-links';
 import { shownInvalid } from './event-fields';
+
+const linkField = (control: EventLinkField, key: string) => ({
+  control,
+  key,
+  icon: EVENT_LINK_ICON[control],
+});
 
 /** The optional link fields behind the "more links" button, in their order. */
 export const LINK_FIELDS = [
-  { control: 'email', key: 'event.addEmail', icon: 'mail-outline' },
-  { control: 'facebook', key: 'event.addFacebook', icon: 'logo-facebook' },
-  { control: 'instagram', key: 'event.addInstagram', icon: 'logo-instagram' },
-  { control: 'linkedIn', key: 'event.addLinkedin', icon: 'logo-linkedin' },
-  { control: 'twitter', key: 'event.addTwitter', icon: 'logo-twitter' },
-  { control: 'externalLink', key: 'event.addWebsite', icon: 'globe-outline' },
-] as const;
+  linkField('email', 'event.addEmail'),
+  linkField('facebook', 'event.addFacebook'),
+  linkField('instagram', 'event.addInstagram'),
+  linkField('linkedIn', 'event.addLinkedin'),
+  linkField('twitter', 'event.addTwitter'),
+  linkField('externalLink', 'event.addWebsite'),
+];
 
 /**
  * The contact block of the create and edit forms: two phones, WhatsApp, and the link fields that
@@ -79,7 +76,7 @@ export const LINK_FIELDS = [
         "
         [attr.aria-label]="'event.addWhatsapp' | translate"
       >
-        <ion-icon slot="start" name="logo-whatsapp" aria-hidden="true" />
+        <ion-icon slot="start" [name]="icon.whatsapp" aria-hidden="true" />
       </ion-input>
 
       @if (more()) {
@@ -113,19 +110,11 @@ export class EventContactsComponent {
   readonly moreKey = input('event.addLinks');
 
   protected readonly linkFields = LINK_FIELDS;
+  protected readonly icon = EVENT_LINK_ICON;
   protected readonly more = signal(false);
 
   constructor() {
-    addIcons({
-      call,
-      logoWhatsapp,
-      mailOutline,
-      logoFacebook,
-      logoInstagram,
-      logoLinkedin,
-      logoTwitter,
-      globeOutline,
-    });
+    addIcons(EVENT_CONTACT_ICONS);
   }
 
   showMoreLink(): void {

@@ -3,31 +3,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  call,
-  globeOutline,
-  logoFacebook,
-  logoInstagram,
-  logoLinkedin,
-  logoTwitter,
-  logoWhatsapp,
-  mailOutline,
-  openOutline,
-} from 'ionicons/icons';
+import { calendarOutline, openOutline } from 'ionicons/icons';
 
 import { SystemBrowser } from '../../core/device/device';
 import { EventRecord } from '../../core/models/event-record.model';
+import { EVENT_CONTACT_ICONS, EVENT_LINK_ICON } from '../event-links';
 import { GoogleCalendarService } from '../google-calendar-service';
 import { mailLink, outsideLink, whatsappLink } from '../../core/device/outside-link';
 
-const SOCIAL_BUTTONS = [
-  { field: 'linkedIn', cls: 'linkedin', icon: 'logo-linkedin', label: 'linkedin' },
-  { field: 'facebook', cls: 'facebook', icon: 'logo-facebook', label: 'facebook' },
-  { field: 'instagram', cls: 'instagram', icon: 'logo-instagram', label: 'instagram' },
-  { field: 'twitter', cls: 'twitter', icon: 'logo-twitter', label: 'twitter' },
-  { field: 'externalLink', cls: 'globe', icon: 'globe-outline', label: 'website' },
-] as const;
+const SOCIAL_BUTTONS = (
+  [
+    { field: 'linkedIn', cls: 'linkedin', label: 'linkedin' },
+    { field: 'facebook', cls: 'facebook', label: 'facebook' },
+    { field: 'instagram', cls: 'instagram', label: 'instagram' },
+    { field: 'twitter', cls: 'twitter', label: 'twitter' },
+    { field: 'externalLink', cls: 'globe', label: 'website' },
+  ] as const
+).map((button) => ({ ...button, icon: EVENT_LINK_ICON[button.field] }));
 
 /**
  * The event's phones, calendar button and outside links. Only http(s) addresses open (through the
@@ -53,6 +45,8 @@ export class ContactsBlockComponent {
   private readonly googleCalendarService = inject(GoogleCalendarService);
   private readonly systemBrowser = inject(SystemBrowser);
 
+  protected readonly icon = EVENT_LINK_ICON;
+
   protected readonly links = computed(() => {
     const event = this.event();
     return {
@@ -77,18 +71,7 @@ export class ContactsBlockComponent {
   });
 
   constructor() {
-    addIcons({
-      calendarOutline,
-      call,
-      globeOutline,
-      logoFacebook,
-      logoInstagram,
-      logoLinkedin,
-      logoTwitter,
-      logoWhatsapp,
-      mailOutline,
-      openOutline,
-    });
+    addIcons({ ...EVENT_CONTACT_ICONS, calendarOutline, openOutline });
   }
 
   addToCalendar(event: EventRecord): void {

@@ -34,7 +34,7 @@ import { provideTestTranslate } from '../../core/testing/translate';
 import { TicketService } from '../../core/ticket-service';
 import { GoogleGlobals } from '../google-globals';
 import { ScreenToolkit } from '../../core/screen';
-import { flushMicrotasks } from '../../core/testing/flush';
+import { flushMicrotasks, settle as settleView } from '../../core/testing/flush';
 import { CoverEditorComponent } from './cover-editor';
 import { FeatureToggleComponent } from './feature-toggle';
 import { ItemsPage } from './items-page';
@@ -131,12 +131,8 @@ describe('ItemsPage', () => {
   const find = (selector: string) => root().querySelector<HTMLElement>(selector);
   const url = () => TestBed.inject(Router).url;
 
-  async function settle(): Promise<void> {
-    await flushMicrotasks();
-    harness.detectChanges();
-    await harness.fixture.whenStable();
-    harness.detectChanges();
-  }
+  // No fake time passes: the watchdog tests count the clock to the millisecond.
+  const settle = () => settleView(harness.fixture, 0);
 
   async function open(path = '/tabs/raziva/ev1', user: User | null = MEMBER): Promise<void> {
     if (user) store().data.set(environment.user_data, JSON.stringify(user));

@@ -9,7 +9,7 @@ import { provideTestTranslate } from '../../core/testing/translate';
 import { NeedLoginComponent } from './need-login';
 import { NetworkErrorComponent } from './network-error';
 import { provideShared } from './shared';
-import { userBadge } from './user-badge';
+import { UserBadgeComponent, userBadge } from './user-badge';
 import { UserItemComponent } from './user-item';
 
 const EN = {
@@ -40,6 +40,32 @@ describe('userBadge', () => {
     [{ warning: false, premium: false, vip: false, verified: false }, null],
   ])('%o shows %s', (flags, badge) => {
     expect(userBadge(flags)).toBe(badge);
+  });
+});
+
+describe('UserBadgeComponent', () => {
+  const texts = {
+    fr: {
+      profile: { warningAccount: 'This account has been marked as frodulous.' },
+      a11y: { warning: 'Warning', verified: 'Verified' },
+    },
+  };
+
+  // Only a warning differs between a row and a card: the card says what it means.
+  it.each<[Partial<User>, boolean, string | null, string | null]>([
+    [{ warning: true, verified: true }, false, 'Warning', null],
+    [{ warning: true }, true, null, 'This account has been marked as frodulous.'],
+    [{ verified: true }, true, 'Verified', null],
+  ])('%o with notice %s is named %s and says %s', async (flags, notice, name, said) => {
+    TestBed.configureTestingModule({ providers: [provideTestTranslate(texts)] });
+    const fixture = TestBed.createComponent(UserBadgeComponent);
+    fixture.componentRef.setInput('user', flags);
+    fixture.componentRef.setInput('notice', notice);
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelectorAll('.badge')).toHaveLength(1);
+    expect(host.querySelector('[role="img"]')?.getAttribute('aria-label') ?? null).toBe(name);
+    expect(host.querySelector('.notice')?.textContent ?? null).toBe(said);
   });
 });
 

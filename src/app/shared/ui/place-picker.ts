@@ -53,37 +53,24 @@ export class PlaceChoice {
   selector: 'app-place-picker',
   imports: [ReactiveFormsModule, IonSelect, IonSelectOption],
   template: `
-    <ion-select
-      fill="outline"
-      interface="action-sheet"
-      labelPlacement="floating"
-      data-select="country"
-      [class]="fieldClass()"
-      [formControl]="country()"
-      [placeholder]="countryLabel()"
-      [attr.aria-label]="countryName()"
-      (ionChange)="countryChange.emit($event.detail.value)"
-    >
-      <div slot="label" class="field-label">{{ countryLabel() }} *</div>
-      @for (entry of countries(); track entry._id) {
-        <ion-select-option [value]="entry._id">{{ entry.name }}</ion-select-option>
-      }
-    </ion-select>
-    <ion-select
-      fill="outline"
-      interface="action-sheet"
-      labelPlacement="floating"
-      data-select="city"
-      [class]="fieldClass()"
-      [formControl]="city()"
-      [placeholder]="cityLabel()"
-      [attr.aria-label]="cityName()"
-    >
-      <div slot="label" class="field-label">{{ cityLabel() }} *</div>
-      @for (entry of cities(); track entry._id) {
-        <ion-select-option [value]="entry._id">{{ entry.name }}</ion-select-option>
-      }
-    </ion-select>
+    @for (field of fields(); track field.key) {
+      <ion-select
+        fill="outline"
+        interface="action-sheet"
+        labelPlacement="floating"
+        [attr.data-select]="field.key"
+        [class]="fieldClass()"
+        [formControl]="field.control"
+        [placeholder]="field.label"
+        [attr.aria-label]="field.name"
+        (ionChange)="chosen(field.key, $event.detail.value)"
+      >
+        <div slot="label" class="field-label">{{ field.label }} *</div>
+        @for (entry of field.options; track entry._id) {
+          <ion-select-option [value]="entry._id">{{ entry.name }}</ion-select-option>
+        }
+      </ion-select>
+    }
   `,
   styles: `
     :host {
@@ -108,4 +95,25 @@ export class PlacePicker {
   readonly fieldClass = input('');
   /** The country the user picked in the sheet. */
   readonly countryChange = output<unknown>();
+
+  protected readonly fields = computed(() => [
+    {
+      key: 'country',
+      control: this.country(),
+      options: this.countries(),
+      label: this.countryLabel(),
+      name: this.countryName(),
+    },
+    {
+      key: 'city',
+      control: this.city(),
+      options: this.cities(),
+      label: this.cityLabel(),
+      name: this.cityName(),
+    },
+  ]);
+
+  protected chosen(key: string, value: unknown): void {
+    if (key === 'country') this.countryChange.emit(value);
+  }
 }

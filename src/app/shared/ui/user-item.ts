@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { TranslatePipe } from '@ngx-translate/core';
 import { DEFAULT_USER_PICTURE, User } from '../../core/models/user.model';
 import { UserService } from '../../core/user-service';
-import { userBadge } from './user-badge';
+import { UserBadgeComponent } from './user-badge';
 
 /** One line of a list of users. Taps are the listing screen's business. */
 @Component({
   selector: 'app-user-item',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, UserBadgeComponent],
   templateUrl: './user-item.html',
   styleUrl: './user-item.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,7 +20,6 @@ export class UserItemComponent {
   readonly autorId = input<string | null>();
 
   protected readonly name = computed(() => this.userService.showName(this.user()));
-  protected readonly badge = computed(() => userBadge(this.user()));
   protected readonly picture = computed(() => this.user().pictureUrl || DEFAULT_USER_PICTURE);
   protected readonly isOrganiser = computed(
     () => !!this.autorId() && this.autorId() === this.user()._id && this.user().verified === true,

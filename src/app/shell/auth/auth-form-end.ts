@@ -1,17 +1,26 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { RequestButtonComponent } from '../../shared/ui/request-button';
+
+/** Where the link under an auth form leads: home (sign-in, sign-up) or the sign-in form (reset). */
+export type FormWayOut = 'home' | 'sign-in';
+
+const WAYS_OUT = {
+  home: { separator: '--', link: '/tabs', text: 'action.backToHome' },
+  'sign-in': { separator: 'auth.or', link: '/auth-screen', text: 'auth.login' },
+} as const;
 
 /** The foot of every auth form: its submit button, a separator and the link away from the form. */
 @Component({
   selector: 'app-auth-form-end',
-  imports: [RouterLink, RequestButtonComponent],
+  imports: [RouterLink, TranslatePipe, RequestButtonComponent],
   template: `
     <app-request-button [busy]="busy()" [label]="label()" />
-    <p class="separator">{{ separator() }}</p>
+    <p class="separator">{{ way().separator | translate }}</p>
     <p class="home-link">
-      <a [routerLink]="link()">{{ linkText() }}</a>
+      <a [routerLink]="way().link">{{ way().text | translate }}</a>
     </p>
   `,
   styles: `
@@ -32,7 +41,6 @@ import { RequestButtonComponent } from '../../shared/ui/request-button';
 export class AuthFormEnd {
   readonly busy = input(false);
   readonly label = input('');
-  readonly separator = input('--');
-  readonly link = input('/tabs');
-  readonly linkText = input('');
+  readonly wayOut = input<FormWayOut>('home');
+  protected readonly way = computed(() => WAYS_OUT[this.wayOut()]);
 }

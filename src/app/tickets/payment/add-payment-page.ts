@@ -8,13 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ReactiveFormsModule,
-  Validators,
-} from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,39 +25,28 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { EventRecord } from '../../core/models/event-record.model';
-import { TicketClass } from '../../core/models/ticket-class.model';
 import {
   PaymentStatus,
   Transaction,
   TransactionAnswer,
   TransactionData,
-  TransactionLine,
 } from '../../core/models/transaction.model';
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { ScreenToolkit } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { SystemService } from '../../core/system-service';
-import { ToastKind, ToastService } from '../../core/toast-service';
+import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { PaymentService } from '../payment-service';
-import {
-  MINIMUM_PAYMENT,
-  PAYER_NUMBER,
-  QuantityProblem,
-  checkoutAmounts,
-  isOrangeNumber,
-  purchaseLimit,
-  quantityProblem,
-  readQuantity,
-  seatsLeft,
-} from './checkout-amounts';
-import { idOf } from '../../core/models/record-guard';
+import { checkoutAmounts, purchaseLimit, purchaseProblem, seatsNote } from './checkout-amounts';
+import { CheckoutForm, transactionOf } from './checkout-form';
 
-const CLASS_PREFIX = 'ticketClass_';
-
-function quantityValidator(ticketClass: TicketClass) {
-  return (control: AbstractControl) =>
-    readQuantity(control.value, ticketClass) === null ? { quantity: true } : null;
+/** What the checkout loads before it shows its form. */
+interface Checkout {
+  user: User;
+  rate: number;
+  event: EventRecord;
+  form: CheckoutForm;
 }
 
 /** Buying tickets of a paid event: a quantity per class, the taxes, the payer number. */
@@ -101,14 +84,9 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
 
-  protected readonly currentUser = signal<User | null>(null);
-  protected readonly invoiceTaxes = signal(0);
-  protected readonly eventData = signal<EventRecord | null>(null);
-  protected readonly loadingData = signal(true);
+  /** The user, the tax rate, the event and the form built for them: the form shows once ready. */
+  private readonly checkout = new ScreenLoad<Checkout>();
   protected readonly paying = signal(false);
-  protected readonly invoiceForm = signal<FormGroup | null>(null);
-  /** Bumped on every change of the form, so the amounts and the button follow it. */
-  private readonly formRevision = signal(0);
 
   /**
    * One reference per visit: a retry after a rejection carries the same one, and the server answers
@@ -116,37 +94,27 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
    */
   invoiceRef = this.paymentService.generateId();
 
-  protected readonly classes = computed(() => this.eventData()?.ticketClasses ?? []);
-  protected readonly quantities = computed(() => {
-    this.formRevision();
-    const form = this.invoiceForm();
-    return this.classes().map((ticketClass) =>
-      readQuantity(form?.get(CLASS_PREFIX + ticketClass._id)?.value, ticketClass),
-    );
-  });
-  /** Per class, why its typed quantity cannot be bought; shown under the class. */
-  protected readonly problems = computed((): (QuantityProblem | null)[] => {
-    this.formRevision();
-    const form = this.invoiceForm();
-    return this.classes().map((ticketClass) =>
-      quantityProblem(form?.get(CLASS_PREFIX + ticketClass._id)?.value, ticketClass),
-    );
-  });
+  protected readonly loadingData = computed(() => !this.checkout.idrate());
+  protected readonly currentUser = computed(() => this.checkout.value()?.user ?? null);
+  protected readonly invoiceTaxes = computed(() => this.checkout.value()?.rate ?? 0);
+  protected readonly eventData = computed(() => this.checkout.value()?.event ?? null);
+  private readonly form = computed(() => this.checkout.value()?.form ?? null);
+  protected readonly invoiceForm = computed(() => this.form()?.group ?? null);
+  protected readonly classes = computed(() => this.form()?.classes ?? []);
+  protected readonly problems = computed(() => this.form()?.problems() ?? []);
   protected readonly amounts = computed(() =>
     checkoutAmounts(
       this.classes(),
-      this.quantities().map((quantity) => quantity ?? 0),
+      (this.form()?.quantities() ?? []).map((quantity) => quantity ?? 0),
       this.invoiceTaxes(),
     ),
   );
-  protected readonly canSubmit = computed(() => {
-    this.formRevision();
-    const form = this.invoiceForm();
-    return !!form?.valid && this.quantities().some((quantity) => (quantity ?? 0) > 0);
-  });
+  protected readonly canSubmit = computed(() => !!this.form()?.canSubmit());
   protected readonly userName = computed(() => this.userService.showName(this.currentUser()));
+  protected readonly controlName = CheckoutForm.controlName;
+  protected readonly seatsNote = seatsNote;
+  protected readonly maxOf = purchaseLimit;
 
-  private loaded = false;
   /** A purchase of this visit went through to the progress screen: coming back is a new visit. */
   private purchased = false;
 
@@ -154,7 +122,7 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
     // Left before the form was built: the load was stopped and runs again on the next enter.
     this.screen.resumeOnEnter(
       () => void this.load(this.id()),
-      () => !this.loaded,
+      () => !this.checkout.idrate(),
     );
     effect(() => {
       const id = this.id();
@@ -181,19 +149,6 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
     this.screen.leave();
   }
 
-  protected controlName(ticketClass: TicketClass): string {
-    return CLASS_PREFIX + ticketClass._id;
-  }
-
-  protected seatsNote(ticketClass: TicketClass): string {
-    const left = seatsLeft(ticketClass);
-    return Number.isFinite(left) ? String(left) : '∞';
-  }
-
-  protected maxOf(ticketClass: TicketClass): number {
-    return purchaseLimit(ticketClass);
-  }
-
   protected backClicked(): void {
     this.screen.stop();
     this.appHistory.backOr('/tabs/home');
@@ -213,7 +168,6 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
       this.leave();
       return;
     }
-    this.currentUser.set(user);
 
     let rate: number;
     try {
@@ -225,12 +179,11 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
     if (!token.current) return;
     // 0 is a rate like any other; only a rate that is no number keeps the spinner.
     if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0) return;
-    this.invoiceTaxes.set(rate);
 
     this.screen.request(
       this.razivAervice.getEventDatas(id),
       {
-        next: (event) => this.eventLoaded(event),
+        next: (event) => this.eventLoaded(event, user, rate),
         error: (error) => console.error('Event not loaded', error),
       },
       token,
@@ -238,14 +191,20 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async onSubmit(): Promise<void> {
-    const form = this.invoiceForm();
-    const event = this.eventData();
-    const user = this.currentUser();
-    if (this.paying() || !form || !event || !user || !this.canSubmit()) return;
+    const checkout = this.checkout.value();
+    if (this.paying() || !checkout || !this.canSubmit()) return;
     // Held from the first tap, so a second tap before the answer sends nothing.
     this.paying.set(true);
 
-    const transaction = this.buildTransaction(form, event, user);
+    const { form, event, user, rate } = checkout;
+    const transaction = transactionOf(form, {
+      invoiceRef: this.invoiceRef,
+      event,
+      user,
+      userName: this.userService.showName(user),
+      rate,
+      amounts: this.amounts(),
+    });
     if (!(await this.verifyPaymentData(transaction))) {
       this.paying.set(false);
       return;
@@ -257,15 +216,9 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
 
   /** The checks before sending; each failure shows its toast and stops. */
   async verifyPaymentData(transaction: Transaction): Promise<boolean> {
-    if (!isOrangeNumber(transaction.paymentMethodNumber)) {
-      await this.toastKey('payment.notOmNumber', 'warning', 5000);
-      return false;
-    }
-    if (transaction.payment < MINIMUM_PAYMENT) {
-      await this.toastKey('payment.minimalAmount', 'warning', 5000);
-      return false;
-    }
-    return true;
+    const problem = purchaseProblem(transaction);
+    if (problem) await this.toastService.presentTranslatedToast(problem, 'top', 'warning', 5000);
+    return !problem;
   }
 
   handleRequest(transaction: TransactionData | undefined): void {
@@ -304,7 +257,7 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
     this.handleRequest(answer.transactionData);
   }
 
-  private eventLoaded(event: EventRecord | null): void {
+  private eventLoaded(event: EventRecord | null, user: User, rate: number): void {
     if (
       !event ||
       event.paid !== true ||
@@ -313,53 +266,8 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
       this.leave();
       return;
     }
-    const controls: Record<string, FormControl> = {
-      paymentMethod: new FormControl('OM', Validators.required),
-      paymentMethodNumber: new FormControl(this.currentUser()?.phone ?? '', [
-        Validators.required,
-        Validators.pattern(PAYER_NUMBER),
-      ]),
-    };
-    for (const ticketClass of event.ticketClasses ?? []) {
-      controls[CLASS_PREFIX + ticketClass._id] = new FormControl(0, quantityValidator(ticketClass));
-    }
-    const form = new FormGroup(controls);
-    form.valueChanges.subscribe(() => this.formRevision.update((n) => n + 1));
-    form.statusChanges.subscribe(() => this.formRevision.update((n) => n + 1));
-    this.eventData.set(event);
-    this.invoiceForm.set(form);
-    this.loaded = true;
-    this.loadingData.set(false);
-  }
-
-  private buildTransaction(form: FormGroup, event: EventRecord, user: User): Transaction {
-    const quantities = this.quantities();
-    const tickets: TransactionLine[] = [];
-    this.classes().forEach((ticketClass, index) => {
-      const quantity = quantities[index] ?? 0;
-      if (quantity > 0) {
-        tickets.push({ ticketClassId: ticketClass._id, quantity, price: ticketClass.price });
-      }
-    });
-    const { payment, taxesAmount, paymentWithTaxes } = this.amounts();
-    const value = form.getRawValue() as Record<string, unknown>;
-    return {
-      invoiceRef: this.invoiceRef,
-      paymentMethod: String(value['paymentMethod'] ?? ''),
-      paymentMethodNumber: String(value['paymentMethodNumber'] ?? ''),
-      tickets,
-      usereId: user._id,
-      userName: this.userService.showName(user),
-      userPhone: user.phone ?? '',
-      userEmail: user.email ?? '',
-      payment,
-      taxes: this.invoiceTaxes(),
-      eventId: event._id,
-      categoryId: idOf(event.categoryId),
-      taxesAmount,
-      paymentWithTaxes,
-      status: 'Initiated',
-    };
+    const form = new CheckoutForm(event.ticketClasses ?? [], user.phone ?? '');
+    this.checkout.ready({ user, rate, event, form });
   }
 
   private notShown(): void {
@@ -370,20 +278,13 @@ export class AddPaymentPage implements ViewWillEnter, ViewWillLeave {
   private startVisit(): void {
     this.screen.stop();
     this.purchased = false;
-    this.loaded = false;
     this.paying.set(false);
-    this.invoiceForm.set(null);
-    this.eventData.set(null);
-    this.loadingData.set(true);
+    this.checkout.loading();
     this.invoiceRef = this.paymentService.generateId();
     void this.load(this.id());
   }
 
   private leave(): void {
     void this.router.navigateByUrl('/tabs', { replaceUrl: true });
-  }
-
-  private toastKey(key: string, kind: ToastKind, duration: number): Promise<void> {
-    return this.toastService.presentTranslatedToast(key, 'top', kind, duration);
   }
 }

@@ -37,6 +37,12 @@ export function seatsLeft(ticketClass: TicketClass): number {
   return quantity - (Number(ticketClass.taken) || 0);
 }
 
+/** The seats a class still offers as its note reads them: a count, or "∞" for open space. */
+export function seatsNote(ticketClass: TicketClass): string {
+  const left = seatsLeft(ticketClass);
+  return Number.isFinite(left) ? String(left) : '∞';
+}
+
 /** The most one purchase may take of a class: its seats left, or the open-space limit. */
 export function purchaseLimit(ticketClass: TicketClass): number {
   const left = seatsLeft(ticketClass);
@@ -71,3 +77,13 @@ export function isOrangeNumber(number: string): boolean {
 
 export const PAYER_NUMBER = /^[0-9]{9}$/;
 export const MINIMUM_PAYMENT = 100;
+
+/** Why a purchase cannot be sent, as the text-table key of its warning; null when it can. */
+export function purchaseProblem(purchase: {
+  paymentMethodNumber: string;
+  payment: number;
+}): string | null {
+  if (!isOrangeNumber(purchase.paymentMethodNumber)) return 'payment.notOmNumber';
+  if (purchase.payment < MINIMUM_PAYMENT) return 'payment.minimalAmount';
+  return null;
+}

@@ -5,7 +5,6 @@ import {
   effect,
   inject,
   input,
-  signal,
   untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -25,7 +24,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BackButtonComponent } from '../../shared/ui/back-button';
 import { AppHistory } from '../../core/device/app-history';
 import { PaymentStatus, TransactionData } from '../../core/models/transaction.model';
-import { ScreenToolkit, TimerHandle } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit, TimerHandle } from '../../core/screen';
 import { UserService } from '../../core/user-service';
 import { PaymentService, TransactionRead, UNANSWERED } from '../payment-service';
 import { PdfExportService } from '../pdf-export-service';
@@ -67,14 +66,16 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
   /** Held for the export of the receipt; nothing here calls it. */
   readonly pdfExportService = inject(PdfExportService);
 
-  protected readonly transactionData = signal<TransactionData | null>(null);
-  protected readonly loadingData = signal(true);
-  protected readonly loadingTransaction = signal(true);
+  /** The transaction as last read; gone when the server has none for this user. */
+  private readonly load = new ScreenLoad<TransactionData>();
+
+  protected readonly transactionData = this.load.value;
+  protected readonly loadingData = computed(() => !this.load.idrate());
   /** The server has no such transaction for this user (empty answer, 401, 403, 404). */
-  protected readonly notFound = signal(false);
+  protected readonly notFound = this.load.gone;
 
   protected readonly reqStatus = computed(() => this.transactionData()?.reqStatus ?? null);
-  protected readonly settled = computed(() => !this.loadingData() && !this.loadingTransaction());
+  protected readonly settled = this.load.idrate;
   protected readonly paid = computed(() => this.reqStatus() === PaymentStatus.SUCCESS);
   /** A state this client does not know reads as still waiting, never as an empty card. */
   protected readonly panel = computed(() => {
@@ -98,14 +99,12 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
 
   private transactionId = '';
   private nextRead: TimerHandle | null = null;
-  /** True from the first read until the transaction is settled or known to be missing. */
-  private following = false;
 
   constructor() {
     // Left while the payment was still followed: follow it again when shown again.
     this.screen.resumeOnEnter(
       () => this.getTransactionData(),
-      () => this.following,
+      () => this.following(),
     );
     effect(() => {
       const id = this.id();
@@ -132,7 +131,6 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
       return;
     }
     this.transactionId = id;
-    this.following = true;
     this.getTransactionData();
   }
 
@@ -142,10 +140,7 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
     this.screen.request(
       this.paymentService.getTransactionData(this.transactionId),
       {
-        next: (answer) => {
-          this.loadingTransaction.set(false);
-          this.received(answer);
-        },
+        next: (answer) => this.received(answer),
       },
       token,
     );
@@ -170,14 +165,20 @@ export class ProceedPaymentPage implements ViewWillEnter, ViewWillLeave {
     }
     if (!answer) {
       // Nothing to wait for: a spinner without end would be a failure shown as waiting.
-      this.following = false;
-      this.notFound.set(true);
+      this.load.markGone();
       return;
     }
-    this.transactionData.set(answer.transactionData);
-    this.loadingData.set(false);
+    this.load.ready(answer.transactionData);
     if (this.panel() === 'pending') this.schedule();
-    else this.following = false;
+  }
+
+  /** From the first read until the transaction is settled or known to be missing. */
+  private following(): boolean {
+    const { kind } = this.load.current();
+    return (
+      !!this.transactionId &&
+      (kind === 'loading' || (kind === 'ready' && this.panel() === 'pending'))
+    );
   }
 
   private schedule(): void {

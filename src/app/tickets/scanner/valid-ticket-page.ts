@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +21,7 @@ import { BackButtonComponent } from '../../shared/ui/back-button';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { LoadToken, ScreenToolkit } from '../../core/screen';
+import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastPosition, ToastService } from '../../core/toast-service';
@@ -21,8 +29,13 @@ import { CodeToast, DOOR_SCANNER_TOASTS, TicketCodeService } from '../ticket-cod
 import { DateService } from '../../core/date-service';
 import { DoorMemory } from './door-memory';
 import { ScanCycle } from './scan-cycle';
-import { ValidationStatus, doorVerdict } from './door-verdict';
+import { DoorVerdict, ValidationStatus, doorVerdict } from './door-verdict';
 import { AppHistory } from '../../core/device/app-history';
+
+/** A result on the card, with when a ticket this door already let in first came in. */
+interface DoorResult extends DoorVerdict {
+  firstEntry: string;
+}
 
 const RESULT_PICTURES: Record<ValidationStatus, string> = {
   validate: 'assets/imgs/success.png',
@@ -65,20 +78,22 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
   private readonly dateService = inject(DateService);
   protected readonly scanner = inject(ScanCycle);
 
-  protected readonly validationStatus = signal<ValidationStatus | null>(null);
+  /** The organiser check, ready with the event's end: the door remembers admissions until then. */
+  private readonly organiser = new ScreenLoad<string>();
+  /** The card's result; none before the first one. */
+  private readonly result = signal<DoorResult | null>(null);
+
+  protected readonly validationStatus = computed(() => this.result()?.status ?? null);
   /** A text-table key; the template translates it. */
-  protected readonly validationMessage = signal('');
-  protected readonly waiting = signal(true);
-  protected readonly ticketNumber = signal<number | null>(null);
+  protected readonly validationMessage = computed(() => this.result()?.message ?? '');
+  protected readonly waiting = computed(() => this.result() === null);
+  protected readonly ticketNumber = computed(() => this.result()?.ticketNumber ?? null);
   /** When a ticket this door already let in first came in, as shown on its "used" card. */
-  protected readonly firstEntry = signal('');
+  protected readonly firstEntry = computed(() => this.result()?.firstEntry ?? '');
   /** The camera starts only once the event shows the user to be its organiser. */
-  protected readonly allowed = signal(false);
+  protected readonly allowed = this.organiser.idrate;
 
   protected readonly pictures = RESULT_PICTURES;
-
-  /** The event's end, from the organiser check: the door remembers admissions until then. */
-  private eventEnd = '';
 
   async ngOnInit(): Promise<void> {
     const { value: userId } = await this.storage.getStorage(StorageKey.userId);
@@ -125,8 +140,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
       this.leave('scanner.organiserOnly', 'warning');
       return;
     }
-    this.eventEnd = String(event.dateEnd ?? '');
-    this.allowed.set(true);
+    this.organiser.ready(String(event.dateEnd ?? ''));
     void this.startScan();
   }
 
@@ -179,7 +193,7 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     if (!token.current) return;
     let admission;
     try {
-      admission = await this.doorMemory.admit(this.id(), this.eventEnd, ticketId);
+      admission = await this.doorMemory.admit(this.id(), this.organiser.value() ?? '', ticketId);
     } catch (error) {
       // Without its memory the door cannot tell a second entry: it does not let the ticket pass.
       console.error('Admission not kept', error);
@@ -188,19 +202,20 @@ export class ValidTicketPage implements OnInit, ViewWillLeave {
     }
     if (!token.current) return;
     if (admission.earlier) {
-      this.setResult('used', 'scanner.ticketAlreadyUsed', verdict.ticketNumber);
-      this.firstEntry.set(this.dateService.formatTime(admission.firstEntry));
+      const firstEntry = this.dateService.formatTime(admission.firstEntry);
+      this.setResult('used', 'scanner.ticketAlreadyUsed', verdict.ticketNumber, firstEntry);
     } else {
       this.setResult(verdict.status, verdict.message, verdict.ticketNumber);
     }
   }
 
-  private setResult(status: ValidationStatus, message: string, ticketNumber: number | null): void {
-    this.validationStatus.set(status);
-    this.validationMessage.set(message);
-    this.ticketNumber.set(ticketNumber);
-    this.firstEntry.set('');
-    this.waiting.set(false);
+  private setResult(
+    status: ValidationStatus,
+    message: string,
+    ticketNumber: number | null,
+    firstEntry = '',
+  ): void {
+    this.result.set({ status, message, ticketNumber, firstEntry });
   }
 
   private leave(key: string, kind: ToastKind): void {

@@ -1,14 +1,13 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   effect,
   inject,
   input,
   signal,
   untracked,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,16 +19,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  lockClosedOutline,
-  magnetOutline,
-  openOutline,
-  shareSocialOutline,
-  ticketOutline,
-} from 'ionicons/icons';
+import { shareSocialOutline } from 'ionicons/icons';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
@@ -38,8 +30,8 @@ import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
-import { QR_WIDTH, TicketCodeService, validationColour } from '../ticket-code-service';
-import { TicketQrComponent } from '../ticket-qr';
+import { TicketCodeService } from '../ticket-code-service';
+import { TicketReceipt } from '../ticket-receipt';
 import { AppHistory } from '../../core/device/app-history';
 
 interface Receipt {
@@ -49,14 +41,11 @@ interface Receipt {
   transferable: boolean;
 }
 
-type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
-
 /** One ticket of the signed-in user, with the validation code scanned at the door. */
 @Component({
   selector: 'app-ticket',
   imports: [
     BackButtonComponent,
-    RouterLink,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -67,7 +56,7 @@ type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
     IonContent,
     IonSpinner,
     NetworkErrorComponent,
-    TicketQrComponent,
+    TicketReceipt,
   ],
   providers: [ScreenToolkit],
   templateUrl: './ticket-page.html',
@@ -83,49 +72,16 @@ export class TicketPage implements ViewWillLeave {
   private readonly codes = inject(TicketCodeService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
-  private readonly dateService = inject(DateService);
   private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly appHistory = inject(AppHistory);
 
   protected readonly load = new ScreenLoad<Receipt>();
   protected readonly pageLanguage = signal('fr');
-  protected readonly qrWidth = QR_WIDTH.ticket;
 
   protected readonly receipt = this.load.value;
-  protected readonly qrColour = computed(() => {
-    const ticket = this.receipt()?.ticketData;
-    return ticket ? validationColour(ticket) : '';
-  });
-  protected readonly contribution = computed(() => {
-    const payment = Number(this.receipt()?.ticketData.payment);
-    return payment > 0 ? payment : 0;
-  });
-  protected readonly badge = computed((): Badge | null => {
-    const ticket = this.receipt()?.ticketData;
-    if (!ticket) return null;
-    if (!ticket.active) return 'disabled';
-    if (ticket.used) return 'used';
-    return this.contribution() ? 'thanks' : 'ready';
-  });
-  /** Answers may leave the class out; the receipt then shows no name rather than failing. */
-  protected readonly className = computed(
-    () =>
-      (this.receipt()?.ticketData.ticketClassId as Ticket['ticketClassId'] | undefined)?.name ?? '',
-  );
-  protected readonly price = computed(() => {
-    const price = Number(this.receipt()?.ticketData.ticketClassId?.price);
-    return price ? `${price} FCFA` : null;
-  });
-
   constructor() {
-    addIcons({
-      shareSocialOutline,
-      openOutline,
-      magnetOutline,
-      ticketOutline,
-      lockClosedOutline,
-    });
+    addIcons({ shareSocialOutline });
     effect(() => {
       const id = this.id();
       untracked(() => void this.start(id));
@@ -161,14 +117,6 @@ export class TicketPage implements ViewWillLeave {
       },
       token,
     );
-  }
-
-  protected dateText(value: string | undefined): string {
-    return value ? this.dateService.formatDate(value, 'short', this.pageLanguage()) : '';
-  }
-
-  protected timeText(value: string | undefined): string {
-    return value ? this.dateService.formatTime(value) : '';
   }
 
   protected backClicked(): void {

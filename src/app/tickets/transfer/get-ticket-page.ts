@@ -8,29 +8,25 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { magnetOutline, openOutline } from 'ionicons/icons';
 import { firstValueFrom, take } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
-import { DateService } from '../../core/date-service';
 import { LocationService } from '../../core/location-service';
 import { serverMessage } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
 import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
 import { RazivAervice } from '../../core/raziv-aervice';
-import { LoadToken, ScreenToolkit } from '../../core/screen';
+import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { StorageKey, StorageService } from '../../core/storage-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastKind, ToastService } from '../../core/toast-service';
@@ -38,30 +34,35 @@ import { UserService } from '../../core/user-service';
 import {
   CodeToast,
   QR_COLOUR,
-  QR_WIDTH,
   RECEIVING_SCREEN_TOASTS,
   TicketCodeService,
 } from '../ticket-code-service';
-import { TicketQrComponent } from '../ticket-qr';
+import { TicketReceipt } from '../ticket-receipt';
 import { AppHistory } from '../../core/device/app-history';
 import { idOf } from '../../core/models/record-guard';
+
+/** What the receipt shows: the ticket, its event and the event's place names. */
+interface Received {
+  ticket: Ticket;
+  event: EventRecord;
+  cityName: string;
+  countryName: string;
+}
 
 /** The receiver's side of a transfer: the ticket a transfer code names, and the accept button. */
 @Component({
   selector: 'app-get-ticket',
   imports: [
     BackButtonComponent,
-    RouterLink,
     TranslatePipe,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonTitle,
     IonContent,
     IonSpinner,
-    TicketQrComponent,
+    TicketReceipt,
   ],
   providers: [ScreenToolkit],
   templateUrl: './get-ticket-page.html',
@@ -81,42 +82,34 @@ export class GetTicketPage implements ViewWillLeave {
   private readonly ticketService = inject(TicketService);
   private readonly razivAervice = inject(RazivAervice);
   private readonly locationService = inject(LocationService);
-  private readonly dateService = inject(DateService);
   private readonly toastService = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
+  /** Ready once the ticket, its event and the place names are there; gone for a spent link. */
+  private readonly load = new ScreenLoad<Received>();
+  /** No one is signed in: the receipt comes without a spinner before it. */
+  private readonly guest = signal(false);
+
   protected readonly pageLanguage = signal('fr');
   protected readonly userId = signal<string | null>(null);
-  protected readonly ticket = signal<Ticket | null>(null);
-  protected readonly event = signal<EventRecord | null>(null);
-  protected readonly cityName = signal('');
-  protected readonly countryName = signal('');
-  protected readonly loading = signal(true);
+  protected readonly received = this.load.value;
+  protected readonly loading = computed(
+    () => !this.guest() && (this.load.waitingData() || this.load.networkError()),
+  );
   protected readonly accepting = signal(false);
   /** The code names an owner the ticket no longer has: its link was used and is spent. */
-  protected readonly spent = signal(false);
-  protected readonly qrWidth = QR_WIDTH.receipt;
+  protected readonly spent = this.load.gone;
   protected readonly qrColour = QR_COLOUR.receipt;
 
-  protected readonly contribution = computed(() => {
-    const payment = Number(this.ticket()?.payment);
-    return payment > 0 ? payment : 0;
-  });
-  protected readonly price = computed(() => {
-    const price = Number(this.ticket()?.ticketClassId?.price);
-    return price ? `${price} FCFA` : null;
-  });
   /** The event page with a suffix, so that its back button leads to the home tab. */
   protected readonly eventLink = computed(() => {
-    const event = this.event();
-    return event ? ['/tabs/raziva', `${event._id}_${idOf(event.categoryId)}`] : null;
+    const event = this.received()?.event;
+    return event ? ['/tabs/raziva', `${event._id}_${idOf(event.categoryId)}`] : [];
   });
-
   /** The owner the code was made by; empty for a four-field code of an older app. */
   private codeOwner = '';
 
   constructor() {
-    addIcons({ openOutline, magnetOutline });
     effect(() => {
       const code = this.id();
       untracked(() => void this.start(code));
@@ -131,20 +124,11 @@ export class GetTicketPage implements ViewWillLeave {
     this.appHistory.backOr('/tabs');
   }
 
-  protected dateText(value: string | undefined): string {
-    return value ? this.dateService.formatDate(value, 'short', this.pageLanguage()) : '';
-  }
-
-  protected timeText(value: string | undefined): string {
-    if (!value) return '';
-    return this.pageLanguage() === 'fr' ? value : this.dateService.convertTimeFormat(value);
-  }
-
   protected accept(): void {
     const userId = this.userId();
-    const ticket = this.ticket();
-    const event = this.event();
-    if (!userId || !ticket || !event || this.accepting() || this.spent()) return;
+    const received = this.received();
+    if (!userId || !received || this.accepting()) return;
+    const { ticket, event } = received;
     this.accepting.set(true);
     // An older code names no owner: the one the ticket had when it was read stands in.
     const ownerId = this.codeOwner || idOf(ticket.userId);
@@ -171,10 +155,8 @@ export class GetTicketPage implements ViewWillLeave {
 
   private async start(code: string): Promise<void> {
     const token = this.screen.beginLoad();
-    this.loading.set(true);
-    this.spent.set(false);
-    this.ticket.set(null);
-    this.event.set(null);
+    this.load.loading();
+    this.guest.set(false);
     this.codeOwner = '';
     const [{ value: language }, userId] = await Promise.all([
       this.storage.getStorage(StorageKey.language),
@@ -185,7 +167,7 @@ export class GetTicketPage implements ViewWillLeave {
     this.userId.set(userId);
     if (!userId) {
       void this.toast('auth.mayLoginMsg', 'info');
-      this.loading.set(false);
+      this.guest.set(true);
     }
     const opened = this.codes.open(code);
     const fields = this.codes.openTransfer(code);
@@ -205,7 +187,10 @@ export class GetTicketPage implements ViewWillLeave {
       this.ticketService.getTicketDatas(fields.ticketId).pipe(take(1)),
       {
         next: (answer) => this.judge(answer, token),
-        error: (error) => console.error('Ticket not read', error),
+        error: (error) => {
+          console.error('Ticket not read', error);
+          this.load.offline();
+        },
       },
       token,
     );
@@ -215,8 +200,7 @@ export class GetTicketPage implements ViewWillLeave {
     const owned = answer !== null && hasOwner(answer);
     if (owned && this.codeOwner && this.codeOwner !== idOf(answer.userId)) {
       // Taken already (or handed on again): a new link from the present owner is needed.
-      this.spent.set(true);
-      this.loading.set(false);
+      this.load.markGone();
       return;
     }
     if (!owned || !isTransferable(answer)) {
@@ -224,30 +208,33 @@ export class GetTicketPage implements ViewWillLeave {
       void this.router.navigateByUrl('/scanner/transfert-ticket', { replaceUrl: true });
       return;
     }
-    this.ticket.set(answer);
     this.screen.request(
       this.razivAervice.getEventDatas(idOf(answer.eventId)).pipe(take(1)),
       {
         next: (event) => {
-          if (!event) return;
-          this.event.set(event);
-          void this.placeNames(event, token);
+          if (event) void this.placeNames(answer, event, token);
         },
-        error: (error) => console.error('Event not read', error),
+        error: (error) => {
+          console.error('Event not read', error);
+          this.load.offline();
+        },
       },
       token,
     );
   }
 
-  private async placeNames(event: EventRecord, token: LoadToken): Promise<void> {
+  private async placeNames(ticket: Ticket, event: EventRecord, token: LoadToken): Promise<void> {
     const [countries, cities] = await Promise.all([
       this.locationService.getCountryData(idOf(event.countryId)),
       this.locationService.getCityData(idOf(event.cityId)),
     ]);
     if (!token.current) return;
-    this.countryName.set((countries && countries[0]?.name) || '');
-    this.cityName.set((cities && cities[0]?.name) || '');
-    this.loading.set(false);
+    this.load.ready({
+      ticket,
+      event,
+      countryName: (countries && countries[0]?.name) || '',
+      cityName: (cities && cities[0]?.name) || '',
+    });
   }
 
   private async toast(key: string, kind: ToastKind, duration?: number): Promise<void> {

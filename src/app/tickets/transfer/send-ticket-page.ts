@@ -5,7 +5,6 @@ import {
   effect,
   inject,
   input,
-  signal,
   untracked,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -28,7 +27,7 @@ import { BackButtonComponent } from '../../shared/ui/back-button';
 import { CopyService } from '../../core/copy-service';
 import { PageReload, ShareSheet } from '../../core/device/device';
 import { Ticket, hasOwner, isTransferable } from '../../core/models/ticket.model';
-import { ScreenToolkit } from '../../core/screen';
+import { ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { SystemService } from '../../core/system-service';
 import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
@@ -80,10 +79,15 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   private readonly translate = inject(TranslateService);
   private readonly pageReload = inject(PageReload);
 
-  protected readonly ticket = signal<Ticket | null>(null);
-  protected readonly sentRefData = signal('');
-  protected readonly racineLink = signal('');
-  protected readonly waitingLink = signal(true);
+  /** The poll's last answer, with the code sealed for it ('' for a ticket not to be handed on). */
+  private readonly load = new ScreenLoad<{ ticket: Ticket; sentRefData: string }>();
+  /** The root address of shared links; the link buttons wait for it. */
+  private readonly root = new ScreenLoad<string>();
+
+  protected readonly ticket = computed(() => this.load.value()?.ticket ?? null);
+  protected readonly sentRefData = computed(() => this.load.value()?.sentRefData ?? '');
+  protected readonly racineLink = computed(() => this.root.value() ?? '');
+  protected readonly waitingLink = computed(() => !this.root.idrate());
   protected readonly qrWidth = QR_WIDTH.transfer;
   protected readonly qrColour = QR_COLOUR.transfer;
   /** Only a ticket that can be handed on shows its code; for any other the screen says why. */
@@ -105,14 +109,16 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
   );
 
   private userId: string | null = null;
-  private polling = false;
 
   constructor() {
     addIcons({ linkOutline, arrowRedoOutline });
     // Coming back to a screen that Ionic kept in its stack: the poll starts again.
     this.screen.resumeOnEnter(
       () => this.poll(),
-      () => this.polling,
+      () => {
+        const { kind } = this.load.current();
+        return kind === 'loading' || kind === 'ready';
+      },
     );
     void this.loadRacineLink();
     effect(() => {
@@ -127,7 +133,6 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.screen.leave();
-    this.polling = false;
   }
 
   protected back(): void {
@@ -166,25 +171,23 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
 
   private async loadRacineLink(): Promise<void> {
     try {
-      this.racineLink.set(await this.systemService.getRacineToshare());
-      this.waitingLink.set(false);
+      this.root.ready(await this.systemService.getRacineToshare());
     } catch (error) {
       // The buttons keep their spinners; the QR code stays usable.
       console.error('Share root not known', error);
+      this.root.offline();
     }
   }
 
   private async begin(ticketId: string): Promise<void> {
     this.screen.stop();
-    this.ticket.set(null);
-    this.sentRefData.set('');
+    this.load.loading();
     this.userId = await this.userService.getCurrentUserId();
     if (this.id() !== ticketId) return;
     this.poll();
   }
 
   private poll(): void {
-    this.polling = true;
     this.screen.request(this.ticketService.getTicketDatas(this.id()).pipe(take(1)), {
       next: (answer) => this.received(answer),
       error: (error) => {
@@ -204,14 +207,14 @@ export class SendTicketPage implements ViewWillEnter, ViewWillLeave {
       this.leave().then(() => this.pageReload.reload());
       return;
     }
-    this.ticket.set(answer);
     const code = isTransferable(answer) ? this.codes.transferCode(answer) : null;
-    this.sentRefData.set(code ?? '');
+    this.load.ready({ ticket: answer, sentRefData: code ?? '' });
     this.screen.after(POLL_PERIOD_MS, () => this.poll());
   }
 
+  /** Done with this ticket: no poll runs again, not even on coming back. */
   private leave(): Promise<unknown> {
-    this.polling = false;
+    this.load.markGone();
     this.screen.stop();
     return this.router.navigateByUrl('/tabs/orders', { replaceUrl: true });
   }
