@@ -8,7 +8,7 @@ import { lockClosedOutline, magnetOutline, openOutline, ticketOutline } from 'io
 import { DateService } from '../core/date-service';
 import { EventRecord } from '../core/models/event-record.model';
 import { Ticket } from '../core/models/ticket.model';
-import { QR_WIDTH } from './ticket-code-service';
+import { QR_WIDTH, validationColour } from './ticket-code-service';
 import { TicketQrComponent } from './ticket-qr';
 
 type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
@@ -26,8 +26,10 @@ type Badge = 'ready' | 'thanks' | 'used' | 'disabled';
 })
 export class TicketReceipt {
   readonly ticket = input.required<Ticket>();
-  readonly event = input.required<EventRecord>();
-  readonly eventLink = input.required<string[]>();
+  /** The event as read on its own; else the one the ticket came with. */
+  readonly event = input<EventRecord | null>(null);
+  /** Where "Show" leads; else the event page. */
+  readonly eventLink = input<string[] | null>(null);
   /** The dates are written in the page's language. */
   readonly language = input('fr');
   /**
@@ -35,19 +37,31 @@ export class TicketReceipt {
    * but in French; the ticket page the times of its start and end dates.
    */
   readonly statedTimes = input(false);
-  readonly cityName = input('');
+  /** The place names as looked up; else the ones the ticket came with. */
+  readonly cityName = input<string | null>(null);
   /** A text-table key: country names are keys of the tables. */
-  readonly countryName = input('');
+  readonly countryName = input<string | null>(null);
   readonly code = input.required<string>();
-  readonly codeColour = input.required<string>();
+  /** The code's colour; else the colour of the ticket's state. */
+  readonly codeColour = input<string | null>(null);
   /** The ticket page names the ticket's class above its number; the receiving screen does not. */
   readonly showClassName = input(false);
 
   private readonly dates = inject(DateService);
   protected readonly codeWidth = QR_WIDTH.ticket;
 
+  protected readonly shownEvent = computed(() => this.event() ?? this.ticket().eventId);
+  protected readonly link = computed(
+    () => this.eventLink() ?? ['/tabs/raziva', this.shownEvent()._id],
+  );
+  protected readonly place = computed(() => ({
+    city: this.cityName() ?? this.ticket().cityData?.name ?? '',
+    country: this.countryName() ?? this.ticket().countryData?.name ?? '',
+  }));
+  protected readonly colour = computed(() => this.codeColour() ?? validationColour(this.ticket()));
+
   protected readonly times = computed(() => {
-    const event = this.event();
+    const event = this.shownEvent();
     const stated = this.statedTimes();
     return {
       startDate: this.dateText(event.dateStart),

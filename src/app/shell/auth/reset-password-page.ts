@@ -2,20 +2,20 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthService } from '../../core/auth-service';
 import { ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
-import { emailControl, formReady, showsError, signedInExit } from './auth-form';
+import { emailControl, formReady, signedInExit } from './auth-form';
 import { AuthFormEnd } from './auth-form-end';
+import { EmailField } from './email-field';
 import { ResetCard } from './reset-card';
 import { resetFailureToast } from './reset-feedback';
 
 @Component({
   selector: 'app-reset-password',
-  imports: [ReactiveFormsModule, TranslatePipe, AuthFormEnd, ResetCard, IonContent, IonInput],
+  imports: [ReactiveFormsModule, TranslatePipe, AuthFormEnd, EmailField, ResetCard, IonContent],
   providers: [ScreenToolkit],
   templateUrl: './reset-password-page.html',
   styleUrl: './reset-password-page.scss',
@@ -33,10 +33,6 @@ export class ResetPasswordPage implements OnInit {
 
   ngOnInit(): void {
     void this.leaveIfSignedIn();
-  }
-
-  protected showError(): boolean {
-    return showsError(this.form.controls.email);
   }
 
   submit(): void {

@@ -13,6 +13,7 @@ import { UserService } from '../../core/user-service';
 import { AuthAlert } from './auth-alert';
 import { PasswordForm, emailControl, formReady, passwordControl, signedInExit } from './auth-form';
 import { AuthFormEnd } from './auth-form-end';
+import { EmailField } from './email-field';
 import { PasswordEye } from './password-eye';
 import { SignedInRedirect } from './signed-in-redirect';
 
@@ -24,7 +25,15 @@ type SignInForm = ReturnType<typeof createSignInForm>;
 
 @Component({
   selector: 'app-sign-in',
-  imports: [ReactiveFormsModule, RouterLink, TranslatePipe, AuthFormEnd, IonInput, PasswordEye],
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    TranslatePipe,
+    AuthFormEnd,
+    EmailField,
+    IonInput,
+    PasswordEye,
+  ],
   providers: [ScreenToolkit],
   templateUrl: './sign-in.html',
   styleUrl: './sign-in.scss',

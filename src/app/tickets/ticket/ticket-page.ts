@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   effect,
   inject,
   input,
@@ -31,7 +30,7 @@ import { TicketService } from '../../core/ticket-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
-import { TicketCodeService, validationColour } from '../ticket-code-service';
+import { TicketCodeService } from '../ticket-code-service';
 import { TicketReceipt } from '../ticket-receipt';
 import { AppHistory } from '../../core/device/app-history';
 
@@ -81,10 +80,6 @@ export class TicketPage implements ViewWillLeave {
   protected readonly pageLanguage = signal('fr');
 
   protected readonly receipt = this.load.value;
-  protected readonly qrColour = computed(() => {
-    const ticket = this.receipt()?.ticketData;
-    return ticket ? validationColour(ticket) : '';
-  });
   constructor() {
     addIcons({ shareSocialOutline });
     effect(() => {
