@@ -34,9 +34,13 @@ const INIT_SCRIPT = `(() => {
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
   };
   window.__longTasks = [];
+  window.__longTaskStarts = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        window.__longTasks.push(entry.duration);
+        window.__longTaskStarts.push(entry.startTime);
+      }
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   for (const [name, selector] of window.__benchInitialWatches || []) window.__benchWatch(name, selector);
@@ -282,6 +286,13 @@ function countElements(page) {
  */
 export async function categoryScroll(context, origin, categoryId, total) {
   const { page } = await newPage(context);
+  const figures = await scrollCategory(page, origin, categoryId, total);
+  await page.close();
+  return figures;
+}
+
+/** The scroll of `categoryScroll` in a page already made. */
+export async function scrollCategory(page, origin, categoryId, total) {
   let loaded = 0;
   let lastPageEmpty = false;
   page.on('response', async (response) => {
@@ -324,7 +335,6 @@ export async function categoryScroll(context, origin, categoryId, total) {
   const tail = await page.evaluate(() => window.__longTasks.splice(0));
   if (tail.length) worstPerPage.push(Math.max(...tail));
   const endElements = await countElements(page);
-  await page.close();
   return {
     listLoaded: loaded,
     listLongestTask: Math.max(0, ...worstPerPage),
@@ -376,7 +386,7 @@ export async function requestsAfterLeaving(browser, origin, app, apiOrigin, scre
 export { IDLE_WINDOW_MS, HEAP_ROUNDS };
 
 /** Stores a signed-in session in the context's origin, the way the client keeps it. */
-async function storeSession(context, origin, session) {
+export async function storeSession(context, origin, session) {
   const page = await context.newPage();
   await page.goto(`${origin}/assets/i18n/fr.json`);
   await page.evaluate(
@@ -397,25 +407,73 @@ async function storeSession(context, origin, session) {
  * One long list opened by a tap, at phone speed: tap to the first row shown, the longest task from
  * the tap until the list has settled, and the page's elements then.
  */
-async function tapToList(context, origin, { start, ready, tap, rows }) {
-  const { page } = await newPage(context, { watches: [['ready', ready]] });
-  await page.goto(origin + start);
+async function tapToList(context, origin, steps) {
+  const { page } = await newPage(context, { watches: [['ready', steps.ready]] });
+  await page.goto(origin + steps.start);
   await waitMark(page, 'ready');
   await page.waitForTimeout(SETTLE_MS);
-  await page.evaluate(() => (window.__longTasks = []));
+  const figures = await tapAndSettle(page, steps);
+  await page.close();
+  return figures;
+}
+
+/** The tap of `tapToList` on a page that shows its start. */
+export async function tapAndSettle(page, { tap, rows }) {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    window.__longTaskStarts = [];
+  });
   await watch(page, 'rows', rows);
   const tappedAt = await clickIn(page, tap);
   const shownAt = await waitMark(page, 'rows');
   await page.waitForTimeout(SETTLE_MS);
-  const tasks = await page.evaluate(() => window.__longTasks.splice(0));
-  const figures = {
+  const [tasks, starts] = await page.evaluate(() => [window.__longTasks, window.__longTaskStarts]);
+  const longest = Math.max(0, ...tasks);
+  return {
     tapToRows: shownAt - tappedAt,
-    longestTask: Math.max(0, ...tasks),
+    longestTask: longest,
+    // When the longest task began, from the tap: tells which step of the opening it belongs to.
+    longestTaskAt: tasks.length ? starts[tasks.indexOf(longest)] - tappedAt : NaN,
+    // Every long task from the tap, as start+duration, for the record.
+    longTasks: tasks
+      .map((d, i) => `${Math.round(starts[i] - tappedAt)}+${Math.round(d)}`)
+      .join(' '),
     elements: await countElements(page),
     rowsDrawn: await page.evaluate((s) => document.querySelectorAll(s).length, rows),
   };
-  await page.close();
-  return figures;
+}
+
+/** The three lists, each as a screen to start from, what to tap there, and the rows it shows. */
+export function listCases(lists) {
+  return [
+    [
+      'followers',
+      {
+        start: `/tabs/profil/${lists.followedId}`,
+        ready: 'app-profil .counter-followers',
+        tap: 'app-profil .counter-followers',
+        rows: 'ion-modal .follow-list .row-button',
+      },
+    ],
+    [
+      'tickets',
+      {
+        start: '/tabs/home',
+        ready: APPS.client.homeReady,
+        tap: 'ion-tab-button[data-tab="orders"]',
+        rows: 'app-orders .ticket-card',
+      },
+    ],
+    [
+      'notifications',
+      {
+        start: '/tabs/home',
+        ready: APPS.client.homeReady,
+        tap: 'app-home .notif-button',
+        rows: 'app-notifications .row',
+      },
+    ],
+  ];
 }
 
 /** The follower sheet, the ticket list and the notifications of a signed-in user. */
@@ -425,35 +483,7 @@ export async function longLists(browser, origin, lists) {
   try {
     await storeSession(context, origin, lists.session);
     await warmUp(context, origin, APPS.client);
-    const cases = [
-      [
-        'followers',
-        {
-          start: `/tabs/profil/${lists.followedId}`,
-          ready: 'app-profil .counter-followers',
-          tap: 'app-profil .counter-followers',
-          rows: 'ion-modal .follow-list .row-button',
-        },
-      ],
-      [
-        'tickets',
-        {
-          start: '/tabs/home',
-          ready: APPS.client.homeReady,
-          tap: 'ion-tab-button[data-tab="orders"]',
-          rows: 'app-orders .ticket-card',
-        },
-      ],
-      [
-        'notifications',
-        {
-          start: '/tabs/home',
-          ready: APPS.client.homeReady,
-          tap: 'app-home .notif-button',
-          rows: 'app-notifications .row',
-        },
-      ],
-    ];
+    const cases = listCases(lists);
     for (const [name, steps] of cases) {
       const figures = await tapToList(context, origin, steps);
       for (const [key, value] of Object.entries(figures)) result[`${name}_${key}`] = value;

@@ -64,7 +64,9 @@ export class TicketService {
 
   /** Sorts the given list in place by the event's start, latest first, and returns it. */
   sortTicketsByDate(tickets: Ticket[]): Ticket[] {
-    return tickets.sort((a, b) => startTime(b) - startTime(a));
+    // Each date is read once, not at every comparison: a list of hundreds sorts in one task.
+    const times = new Map(tickets.map((ticket) => [ticket, startTime(ticket)]));
+    return tickets.sort((a, b) => times.get(b)! - times.get(a)!);
   }
 
   /**

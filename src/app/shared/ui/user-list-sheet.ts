@@ -60,7 +60,7 @@ import { UserItemComponent } from './user-item';
           @if (busy()) {
             <div class="ion-text-center ion-padding"><ion-spinner /></div>
           } @else if (users().length) {
-            <app-windowed-list [blockSize]="6" [firstBlocks]="2" [rowGuess]="72">
+            <app-windowed-list [blockSize]="6" [firstBlocks]="1" [rowGuess]="72">
               <ng-template [appListRow]="users()" let-user>
                 <button
                   type="button"
