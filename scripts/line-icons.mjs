@@ -72,8 +72,11 @@ const tiles = names.map((name, i) => {
 const sprite = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${names.length * TILE} ${TILE}">${tiles.join('')}</svg>`;
 const selector = (name) => `.line-icon[data-icon='${name}']`;
 const position = (i) => `${+((i / (names.length - 1)) * 100).toFixed(4)}%`;
+// The image is written once, in a custom property: the build copies a mask's image into a
+// prefixed declaration beside it, which would double the stylesheet's largest text.
 const rules = [
-  `${names.map(selector).join(',\n')} {\n  mask-image: ${dataUrl(sprite)};\n  mask-size: ${names.length * 100}% 100%;\n  mask-repeat: no-repeat;\n}\n`,
+  `:root {\n  --line-icons: ${dataUrl(sprite)};\n}\n`,
+  `${names.map(selector).join(',\n')} {\n  mask-image: var(--line-icons);\n  mask-size: ${names.length * 100}% 100%;\n  mask-repeat: no-repeat;\n}\n`,
   ...names.map((name, i) => `${selector(name)} {\n  mask-position: ${position(i)} 0;\n}\n`),
 ];
 writeFileSync(
