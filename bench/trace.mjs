@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // Where home's main-thread time goes, at phone speed (4x CPU): a timeline trace and a JavaScript
-// profile of three phases, home's load to its first row and 3 s on, home at rest for 10 s, and the
-// event page opened from a home card at rest for 10 s. Prints, per phase, the long tasks, the time
-// by kind of work (script, style, layout, paint...) and the busiest functions, and writes the raw
-// traces to bench/.out/trace-<phase>.json for the browser's performance panel.
+// profile of four phases, home's load to its first row and 3 s on, home at rest for 10 s, the tap
+// on a home card until its event page shows, and that page at rest for 10 s. Prints, per phase,
+// the long tasks, the time by kind of work (script, style, layout, paint...) and the busiest
+// functions, and writes the raw traces to bench/.out/trace-<phase>.json (and .cpuprofile) for the
+// browser's performance panel.
 // Usage (from the repository root, after a bench run or with --build):
-//   [BENCH_SLOT=1] node bench/trace.mjs [--build] [--phases load,home,opened]
+//   [BENCH_SLOT=1] node bench/trace.mjs [--build] [--phases load,home,tap,opened] [--shot]
+// --shot also saves what home shows to bench/.out/home.png.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -97,20 +99,18 @@ async function traced(cdp, action) {
   return { events, profile };
 }
 
-/** The renderer's main thread: the thread named CrRendererMain with the most events. */
+/** The page's main thread: of the renderers' main threads, the one that ran scripts longest. */
 function mainThread(events) {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name');
-  const mains = names.filter((e) => e.args?.name === 'CrRendererMain');
-  let best = null;
-  let most = -1;
-  for (const m of mains) {
-    const n = events.filter((e) => e.pid === m.pid && e.tid === m.tid).length;
-    if (n > most) {
-      most = n;
-      best = m;
-    }
-  }
-  return events.filter((e) => best && e.pid === best.pid && e.tid === best.tid && e.ph === 'X');
+  const mains = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const key = (e) => `${e.pid}:${e.tid}`;
+  const script = new Map();
+  for (const e of events)
+    if (e.ph === 'X' && (e.name === 'FunctionCall' || e.name === 'v8.evaluateModule'))
+      script.set(key(e), (script.get(key(e)) ?? 0) + e.dur);
+  const best = mains.sort((a, b) => (script.get(key(b)) ?? 0) - (script.get(key(a)) ?? 0))[0];
+  return events.filter((e) => best && key(e) === key(best) && e.ph === 'X');
 }
 
 /** Self time of each kind of work inside the tasks, and the tasks over 50 ms with what filled them. */
@@ -325,6 +325,7 @@ async function main() {
     };
     if (PHASES.has('load')) report('load', await traced(cdp, load), mapper);
     else await load();
+    if (args.includes('--shot')) await page.screenshot({ path: join(out, 'home.png') });
     console.log(
       'home:',
       await page.evaluate(() => ({
@@ -336,16 +337,30 @@ async function main() {
     );
     if (PHASES.has('home'))
       report('home', await traced(cdp, () => page.waitForTimeout(10_000)), mapper);
-    if (PHASES.has('opened')) {
-      await page.evaluate(() => {
-        const card = [...document.querySelectorAll('app-home .category-row app-card')].find(
-          (el) => el.getBoundingClientRect().width > 0,
+    if (PHASES.has('tap') || PHASES.has('opened')) {
+      const tap = async () => {
+        const at = await page.evaluate(() => {
+          const card = [...document.querySelectorAll('app-home .category-row app-card')].find(
+            (el) => el.getBoundingClientRect().width > 0,
+          );
+          const clicked = performance.now();
+          card.click();
+          return clicked;
+        });
+        await page.waitForFunction(shown, 'app-items .event-title', {
+          timeout: 60_000,
+          polling: 'raf',
+        });
+        console.log(
+          `tap to page shown: ${Math.round((await page.evaluate(() => performance.now())) - at)} ms`,
         );
-        card.click();
-      });
-      await page.waitForFunction(shown, 'app-items .event-title', { timeout: 60_000 });
+        await page.waitForTimeout(500);
+      };
+      if (PHASES.has('tap')) report('tap', await traced(cdp, tap), mapper);
+      else await tap();
       await page.waitForTimeout(3000);
-      report('opened', await traced(cdp, () => page.waitForTimeout(10_000)), mapper);
+      if (PHASES.has('opened'))
+        report('opened', await traced(cdp, () => page.waitForTimeout(10_000)), mapper);
     }
     console.log(`\nevent ${ids.anEvent}; traces in bench/.out/trace-*.json`);
   } finally {

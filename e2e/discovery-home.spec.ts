@@ -49,7 +49,7 @@ test.describe('home screen', () => {
     }
 
     // Every category has its shortcut button, in stored order.
-    const buttons = home(page).locator('.category-buttons ion-button');
+    const buttons = home(page).locator('.category-buttons a');
     await expect(buttons).toHaveCount(Object.keys(CATEGORIES).length);
     await expect(buttons.first()).toContainText('Professionnel');
 

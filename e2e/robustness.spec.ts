@@ -86,11 +86,11 @@ const SCREENS: Array<{
     shown: async (page, noCategories) => {
       if (noCategories) {
         await expect(home(page).getByText('Bienvenue sur Vemo Raziva!')).toBeVisible();
-        await expect(home(page).locator('.category-buttons ion-button')).toHaveCount(0);
+        await expect(home(page).locator('.category-buttons a')).toHaveCount(0);
         return;
       }
       await expect(home(page).locator('.category-row[data-category]').first()).toBeVisible();
-      await expect(home(page).locator('.category-buttons ion-button')).toHaveCount(
+      await expect(home(page).locator('.category-buttons a')).toHaveCount(
         Object.keys(CATEGORIES).length,
       );
     },

@@ -183,7 +183,7 @@ export async function reloadedAfter(page: Page, action: () => Promise<unknown>):
  * its category buttons show only on the page after that: once they do, no reload is pending.
  */
 export async function homeSettled(page: Page): Promise<void> {
-  await expect(page.locator('app-home .category-buttons ion-button').first()).toBeVisible({
+  await expect(page.locator('app-home .category-buttons a').first()).toBeVisible({
     timeout: 20_000,
   });
 }

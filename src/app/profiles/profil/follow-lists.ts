@@ -1,12 +1,13 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 
 import { User } from '../../core/models/user.model';
-import { LoadToken, ScreenToolkit } from '../../core/screen';
+import { LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 
 export type Side = 'followers' | 'followings';
 
+/** What a sheet shows. */
 export interface FollowList {
   open: boolean;
   busy: boolean;
@@ -14,7 +15,7 @@ export interface FollowList {
   users: User[];
 }
 
-const CLOSED_LIST: FollowList = { open: false, busy: true, failed: false, users: [] };
+const SIDES: readonly Side[] = ['followers', 'followings'];
 
 /** The two list sheets, each titled with its fixed text. */
 export const SHEETS: readonly { side: Side; title: string }[] = [
@@ -31,17 +32,26 @@ export class FollowLists {
   private readonly userService = inject(UserService);
   private readonly toastService = inject(ToastService);
 
-  readonly lists = signal<Record<Side, FollowList>>({
-    followers: CLOSED_LIST,
-    followings: CLOSED_LIST,
-  });
+  private readonly opened = signal<Record<Side, boolean>>({ followers: false, followings: false });
+  private readonly loads: Record<Side, ScreenLoad<User[]>> = {
+    followers: new ScreenLoad(),
+    followings: new ScreenLoad(),
+  };
+
+  readonly lists = computed<Record<Side, FollowList>>(() => ({
+    followers: this.view('followers'),
+    followings: this.view('followings'),
+  }));
 
   reset(): void {
-    this.lists.set({ followers: CLOSED_LIST, followings: CLOSED_LIST });
+    this.opened.set({ followers: false, followings: false });
+    for (const side of SIDES) this.loads[side].loading();
   }
 
   open(side: Side, userId: string, token: LoadToken): void {
-    this.set(side, { open: true, busy: true, failed: false, users: [] });
+    this.opened.update((opened) => ({ ...opened, [side]: true }));
+    const load = this.loads[side];
+    load.loading();
     const request =
       side === 'followers'
         ? this.userService.getFollowersList(userId)
@@ -49,10 +59,10 @@ export class FollowLists {
     this.screen.request(
       request,
       {
-        next: (users) => this.set(side, { busy: false, users }),
+        next: (users) => load.ready(users),
         error: (error) => {
           console.error('Follow list not loaded', error);
-          this.set(side, { busy: false, failed: true, users: [] });
+          load.offline();
           void this.toastService.presentToast('Error', 'top', 'danger');
         },
       },
@@ -61,10 +71,16 @@ export class FollowLists {
   }
 
   close(side: Side): void {
-    this.set(side, { open: false });
+    this.opened.update((opened) => ({ ...opened, [side]: false }));
   }
 
-  private set(side: Side, change: Partial<FollowList>): void {
-    this.lists.update((lists) => ({ ...lists, [side]: { ...lists[side], ...change } }));
+  private view(side: Side): FollowList {
+    const load = this.loads[side];
+    return {
+      open: this.opened()[side],
+      busy: load.waitingData(),
+      failed: load.networkError(),
+      users: load.value() ?? [],
+    };
   }
 }

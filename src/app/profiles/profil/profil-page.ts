@@ -101,8 +101,10 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
   private readonly follow = new FollowLists();
   protected readonly lists = this.follow.lists;
   protected readonly sheets = SHEETS;
-  protected readonly events = signal<EventListItem[]>([]);
-  protected readonly eventsBusy = signal(true);
+  /** The shown user's public events, read when their segment opens; a failed read keeps the last. */
+  private readonly publicEvents = new ScreenLoad<EventListItem[]>();
+  protected readonly events = computed(() => this.publicEvents.latest() ?? []);
+  protected readonly eventsBusy = this.publicEvents.waitingData;
   protected readonly selectedSegment = signal<Segment>('about');
   protected readonly language = signal('fr');
 
@@ -157,8 +159,9 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
     this.followers.set(0);
     this.followings.set(0);
     this.follow.reset();
-    this.events.set([]);
-    this.eventsBusy.set(true);
+    // Another user's events are not the last ones to keep.
+    this.publicEvents.markGone();
+    this.publicEvents.loading();
     this.selectedSegment.set('about');
     this.screen.request(
       this.userService.getUser(id),
@@ -235,17 +238,14 @@ export class ProfilPage implements ViewWillEnter, ViewWillLeave {
     const token = this.loadToken;
     if (!token) return;
     this.selectedSegment.set('event');
-    this.eventsBusy.set(true);
+    this.publicEvents.loading();
     this.screen.request(
       this.razivAervice.getPublicEventOfUser(this.userData()?._id ?? this.id()),
       {
-        next: (events) => {
-          if (Array.isArray(events)) this.events.set(events);
-          this.eventsBusy.set(false);
-        },
+        next: (events) => this.publicEvents.ready(Array.isArray(events) ? events : this.events()),
         error: (error) => {
           console.error('Public events not loaded', error);
-          this.eventsBusy.set(false);
+          this.publicEvents.offline();
           this.showError();
         },
       },

@@ -204,9 +204,7 @@ describe('HomePage', () => {
 
     expect(rowIds()).toEqual(['k3', 'k1']);
     expect(parts().featured).toBe(false);
-    const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll(
-      '.category-buttons ion-button',
-    );
+    const buttons = (fixture.nativeElement as HTMLElement).querySelectorAll('.category-buttons a');
     expect(buttons).toHaveLength(3);
   });
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { EmailService } from '../../core/email-service';
 import { SystemService } from '../../core/system-service';
 import { AuthScreenPage } from './auth-screen-page';
-import { settle, setUpAuthScreen } from './testing';
+import { settle } from '../../core/testing/flush';
+import { setUpAuthScreen } from './testing';
 
 describe('AuthScreenPage', () => {
   const getRacineToshare = vi.fn<() => Promise<string>>();

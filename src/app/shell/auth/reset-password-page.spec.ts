@@ -7,7 +7,8 @@ import { environment } from '../../../environments/environment';
 import { MemoryKeyValueStore } from '../../core/device/testing';
 import { FakeToastController } from '../../core/testing/toasts';
 import { ResetPasswordPage } from './reset-password-page';
-import { settle, setUpAuthScreen } from './testing';
+import { settle } from '../../core/testing/flush';
+import { setUpAuthScreen } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {

@@ -7,7 +7,8 @@ import { environment } from '../../../environments/environment';
 import { PageReload } from '../../core/device/device';
 import { FakePageReload, MemoryKeyValueStore } from '../../core/device/testing';
 import { SignInComponent } from './sign-in';
-import { FakeAuthAlert, settle, setUpAuthScreen, shownErrors as errors } from './testing';
+import { settle } from '../../core/testing/flush';
+import { FakeAuthAlert, setUpAuthScreen, shownErrors as errors } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {

@@ -9,7 +9,8 @@ import { FakePageReload, MemoryKeyValueStore } from '../../core/device/testing';
 import { EmailService } from '../../core/email-service';
 import { FakeToastController } from '../../core/testing/toasts';
 import { SignUpComponent } from './sign-up';
-import { FakeAuthAlert, settle, setUpAuthScreen, shownErrors as errors } from './testing';
+import { settle } from '../../core/testing/flush';
+import { FakeAuthAlert, setUpAuthScreen, shownErrors as errors } from './testing';
 
 const base = environment.backendUrl;
 const TABLES = {

@@ -9,7 +9,6 @@ import { AuthService } from '../../core/auth-service';
 import { KeyValueStore } from '../../core/device/device';
 import { MemoryKeyValueStore, provideFakeDevice } from '../../core/device/testing';
 import { FakeToastController, provideFakeToasts } from '../../core/testing/toasts';
-import { flushMicrotasks } from '../../core/testing/flush';
 import { TestTables, provideTestTranslate } from '../../core/testing/translate';
 import { AuthAlert } from './auth-alert';
 import { SignedInRedirect } from './signed-in-redirect';
@@ -42,11 +41,6 @@ export const fakeAuthAlertProviders = [
   FakeAuthAlert,
   { provide: AuthAlert, useExisting: FakeAuthAlert },
 ];
-
-/** Lets pending promise chains (storage, translation, alerts) run. */
-export async function settle(): Promise<void> {
-  await flushMicrotasks();
-}
 
 /** The `data-error` names of the error lines shown, in page order. */
 export function shownErrors(fixture: { nativeElement: HTMLElement }): string[] {
