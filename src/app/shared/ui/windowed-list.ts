@@ -101,8 +101,10 @@ export class WindowedListComponent<T> {
   /** A row's height with the gap above it, until a block has been measured. */
   readonly rowGuess = input(130);
   /**
-   * Blocks drawn before anything is measured: the first screen's rows in one task. The blocks after
-   * them come one per look of the observer, each in a task of its own.
+   * Blocks drawn before anything is measured, in the task that creates the list. The blocks after
+   * them come one per look of the observer, each in a task of its own; with 0 the first block
+   * waits for the first look too, so a screen that builds its own parts beside the list (a
+   * segment, a header) does not build the rows in the same task.
    */
   readonly firstBlocks = input(3);
 
@@ -142,6 +144,11 @@ export class WindowedListComponent<T> {
   private gone = false;
   /** A page came at the end: the spacer below must be looked at again. */
   private lookBelow = false;
+  /**
+   * A new list: both spacers must be looked at again, since an observer only reports a change and
+   * a list that starts with no block drawn has nothing else for it to report.
+   */
+  private lookAround = false;
 
   constructor() {
     const view = inject(DOCUMENT).defaultView;
@@ -194,6 +201,7 @@ export class WindowedListComponent<T> {
     if (!window || !grown) {
       this.heights = [];
       this.blocks.clear();
+      this.lookAround = true;
       return this.place(0, Math.min(count, this.firstBlocks()) - 1, items.length);
     }
     const oldCount = this.blockCount(before!.length);
@@ -258,7 +266,9 @@ export class WindowedListComponent<T> {
       this.observed.delete(element);
     }
     for (const element of elements) {
-      if (this.lookBelow && element.dataset['edge'] === 'below' && this.observed.has(element)) {
+      const edge = element.dataset['edge'];
+      const again = this.lookAround ? !!edge : this.lookBelow && edge === 'below';
+      if (again && this.observed.has(element)) {
         observer.unobserve(element);
         this.observed.delete(element);
       }
@@ -272,6 +282,7 @@ export class WindowedListComponent<T> {
       this.observed.set(element, block);
     }
     this.lookBelow = false;
+    this.lookAround = false;
   }
 
   private sight(entries: IntersectionObserverEntry[]): void {
