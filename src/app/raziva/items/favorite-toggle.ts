@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
@@ -14,7 +11,7 @@ import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 /** The heart of the event page's action bar; the page reads the status, this changes it. */
 @Component({
   selector: 'app-favorite-toggle',
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe, KeepFocusDirective],
+  imports: [IonButton, IonSpinner, TranslatePipe, KeepFocusDirective],
   template: `
     @if (watingFavoriteStatus()) {
       <ion-button
@@ -34,7 +31,7 @@ import { KeepFocusDirective } from '../../shared/ui/keep-focus';
         aria-pressed="true"
         (click)="removeToFavorites(eventId())"
       >
-        <ion-icon aria-hidden="true" slot="icon-only" name="heart" color="danger" />
+        <span class="line-icon danger" slot="icon-only" data-icon="heart" aria-hidden="true"></span>
       </ion-button>
     } @else {
       <ion-button
@@ -45,8 +42,18 @@ import { KeepFocusDirective } from '../../shared/ui/keep-focus';
         aria-pressed="false"
         (click)="addToFavorites(eventId())"
       >
-        <ion-icon aria-hidden="true" slot="icon-only" name="heart-outline" />
+        <span
+          class="line-icon"
+          slot="icon-only"
+          data-icon="heart-outline"
+          aria-hidden="true"
+        ></span>
       </ion-button>
+    }
+  `,
+  styles: `
+    .danger {
+      color: var(--ion-color-danger);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +68,6 @@ export class FavoriteToggleComponent {
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
-
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
 
   addToFavorites(eventId: string): void {
     if (!this.signedIn()) {
