@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { RazivAervice } from '../../core/raziv-aervice';
@@ -11,44 +10,40 @@ import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 /** The heart of the event page's action bar; the page reads the status, this changes it. */
 @Component({
   selector: 'app-favorite-toggle',
-  imports: [IonButton, IonSpinner, TranslatePipe, KeepFocusDirective],
+  imports: [IonSpinner, TranslatePipe, KeepFocusDirective],
   template: `
     @if (watingFavoriteStatus()) {
-      <ion-button
-        class="favorite-busy"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button favorite-busy"
         appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-busy="true"
-        ><ion-spinner
-      /></ion-button>
+      >
+        <ion-spinner />
+      </button>
     } @else if (favoriteStatus()) {
-      <ion-button
-        class="favorite-remove"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button favorite-remove"
         appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-pressed="true"
         (click)="removeToFavorites(eventId())"
       >
-        <span class="line-icon danger" slot="icon-only" data-icon="heart" aria-hidden="true"></span>
-      </ion-button>
+        <span class="line-icon danger" data-icon="heart" aria-hidden="true"></span>
+      </button>
     } @else {
-      <ion-button
-        class="favorite-add"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button favorite-add"
         appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-pressed="false"
         (click)="addToFavorites(eventId())"
       >
-        <span
-          class="line-icon"
-          slot="icon-only"
-          data-icon="heart-outline"
-          aria-hidden="true"
-        ></span>
-      </ion-button>
+        <span class="line-icon" data-icon="heart-outline" aria-hidden="true"></span>
+      </button>
     }
   `,
   styles: `

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { CopyService } from '../../core/copy-service';
@@ -15,24 +14,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 /** The action bar's share button: copies the invitation text, then opens the share sheet. */
 @Component({
   selector: 'app-share-button',
-  imports: [IonButton, IonSpinner, TranslatePipe],
+  imports: [IonSpinner, TranslatePipe],
   template: `
     @if (watingSharLink()) {
-      <ion-button class="share-busy" fill="clear" [disabled]="true"><ion-spinner /></ion-button>
+      <button type="button" class="clear-icon-button share-busy" [disabled]="true">
+        <ion-spinner />
+      </button>
     } @else {
-      <ion-button
-        class="share"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button share"
         [attr.aria-label]="'action.share' | translate"
         (click)="shareEvent()"
       >
-        <span
-          class="line-icon"
-          slot="icon-only"
-          data-icon="share-social-outline"
-          aria-hidden="true"
-        ></span>
-      </ion-button>
+        <span class="line-icon" data-icon="share-social-outline" aria-hidden="true"></span>
+      </button>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
