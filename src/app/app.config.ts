@@ -30,7 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       fallbackLang: 'fr',
       lang: 'fr',
-      loader: provideTextTables(),
+      loader: provideTextTables('fr'),
     }),
     provideDevice(),
     provideStartUpTasks(),

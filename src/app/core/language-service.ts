@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecord } from './models/record-guard';
 import { StorageKey, StorageService } from './storage-service';
+import { TextTableChoice } from './text-table-loader';
 
 export type AppLanguage = 'fr' | 'en';
 
@@ -19,6 +20,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
+  private readonly tableChoice = inject(TextTableChoice);
   private readonly language = signal<AppLanguage | null>(null);
 
   /** The language last set through `useLanguage`; null before the first call. */
@@ -63,6 +65,7 @@ export class LanguageService {
 
   /** Screen readers and the browser's own texts follow the page's language, not the start page's. */
   private switchTo(language: AppLanguage): void {
+    this.tableChoice.language = language;
     this.translate.use(language);
     this.document.documentElement.lang = language;
   }

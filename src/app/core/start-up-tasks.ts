@@ -7,7 +7,20 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve));
+/**
+ * Resolves in a later task, after the browser has had its turn. A message, not a timer: a test's
+ * paused clock would otherwise hold the start of every page it loads.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Start-up in three tasks in place of one long one, each step in its usual order: evaluating the
