@@ -32,6 +32,22 @@ const NAMES = [
   'warning',
 ];
 
+// The event page's own icons, in an image of their own: a mask paints its whole image, so each
+// icon of a smaller image paints faster, and home's image stays as small as home needs.
+const PAGE_NAMES = [
+  'barcode-outline',
+  'call',
+  'camera',
+  'checkmark-done',
+  'chevron-back',
+  'copy-outline',
+  'heart',
+  'map-outline',
+  'pencil',
+  'share-social-outline',
+  'videocam-outline',
+];
+
 // The categories' icons are names the server gives: these are the ones it uses today. A name not
 // listed here is drawn from its file under svg/.
 const CATEGORY_NAMES = [
@@ -61,26 +77,31 @@ function dataUrl(svg) {
 // Every drawing side by side in one image, each in a square tile of its own: the page then decodes
 // one image for all its icons (each SVG image is a document of its own to build) and the network
 // log holds one entry instead of one per icon. A mask shows one tile by its position.
-const names = [...new Set([...NAMES, ...CATEGORY_NAMES])];
 const TILE = 512;
-const tiles = names.map((name, i) => {
-  const svg = readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8');
-  const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? `0 0 ${TILE} ${TILE}`;
-  const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-  return `<svg x="${i * TILE}" width="${TILE}" height="${TILE}" viewBox="${viewBox}">${inner}</svg>`;
-});
-const sprite = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${names.length * TILE} ${TILE}">${tiles.join('')}</svg>`;
 const selector = (name) => `.line-icon[data-icon='${name}']`;
-const position = (i) => `${+((i / (names.length - 1)) * 100).toFixed(4)}%`;
-// The image is written once, in a custom property: the build copies a mask's image into a
-// prefixed declaration beside it, which would double the stylesheet's largest text.
-const rules = [
-  `:root {\n  --line-icons: ${dataUrl(sprite)};\n}\n`,
-  `${names.map(selector).join(',\n')} {\n  mask-image: var(--line-icons);\n  mask-size: ${names.length * 100}% 100%;\n  mask-repeat: no-repeat;\n}\n`,
-  ...names.map((name, i) => `${selector(name)} {\n  mask-position: ${position(i)} 0;\n}\n`),
-];
+
+/** One image's custom property and its rules: the image is written once, in the property, as the
+ * build copies a mask's image into a prefixed declaration beside it. */
+function sheet(property, names) {
+  const tiles = names.map((name, i) => {
+    const svg = readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${name}.svg`), 'utf8');
+    const viewBox = /viewBox="([^"]+)"/.exec(svg)?.[1] ?? `0 0 ${TILE} ${TILE}`;
+    const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+    return `<svg x="${i * TILE}" width="${TILE}" height="${TILE}" viewBox="${viewBox}">${inner}</svg>`;
+  });
+  const sprite = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${names.length * TILE} ${TILE}">${tiles.join('')}</svg>`;
+  const position = (i) => `${+((i / (names.length - 1)) * 100).toFixed(4)}%`;
+  return [
+    `:root {\n  ${property}: ${dataUrl(sprite)};\n}\n`,
+    `${names.map(selector).join(',\n')} {\n  mask-image: var(${property});\n  mask-size: ${names.length * 100}% 100%;\n  mask-repeat: no-repeat;\n}\n`,
+    ...names.map((name, i) => `${selector(name)} {\n  mask-position: ${position(i)} 0;\n}\n`),
+  ];
+}
+
+const names = [...new Set([...NAMES, ...CATEGORY_NAMES])];
+const rules = [...sheet('--line-icons', names), ...sheet('--page-icons', PAGE_NAMES)];
 writeFileSync(
   join(root, 'src/line-icons.scss'),
   `// Written by scripts/line-icons.mjs from ionicons' drawings; do not edit by hand.\n\n${rules.join('\n')}`,
 );
-console.log(`src/line-icons.scss: ${names.length} drawings in one image`);
+console.log(`src/line-icons.scss: ${names.length} and ${PAGE_NAMES.length} drawings in two images`);

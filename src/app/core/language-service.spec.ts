@@ -92,6 +92,20 @@ describe('LanguageService', () => {
     expect(document.documentElement.lang).toBe('fr');
   });
 
+  it('confirming the language in use translates nothing again; a switch back and forth still lands', async () => {
+    const { translate, language } = setUp('fr');
+    const service = language();
+    await service.useLanguage('en');
+    const changes: string[] = [];
+    translate.onLangChange.subscribe(({ lang }) => changes.push(lang));
+    await service.initLanguage().then(() => service.useLanguage('en'));
+    expect(changes).toEqual(['fr', 'en']);
+    await service.useLanguage('en');
+    await service.useLanguage('en');
+    expect(changes).toEqual(['fr', 'en']);
+    expect(translate.instant('lang.title')).toBe('Language');
+  });
+
   describe('lookup', () => {
     it.each([
       ['en', 'event.saved', 'Saved'],

@@ -22,6 +22,8 @@ export class LanguageService {
   private readonly document = inject(DOCUMENT);
   private readonly tableChoice = inject(TextTableChoice);
   private readonly language = signal<AppLanguage | null>(null);
+  /** The language last asked of the translator, loaded or on its way. */
+  private asked: AppLanguage | null = null;
 
   /** The language last set through `useLanguage`; null before the first call. */
   readonly currentLanguage = this.language.asReadonly();
@@ -66,8 +68,14 @@ export class LanguageService {
   /** Screen readers and the browser's own texts follow the page's language, not the start page's. */
   private switchTo(language: AppLanguage): void {
     this.tableChoice.language = language;
-    this.translate.use(language);
-    this.document.documentElement.lang = language;
+    // Asking again for the language in use would translate every text on every page again, and
+    // writing the same `lang` restyles the whole document: screens confirm their language often.
+    // A table that failed to load leaves the translator without a language, so it is asked again.
+    if (this.asked !== language || this.translate.getCurrentLang() !== language)
+      this.translate.use(language);
+    this.asked = language;
+    const root = this.document.documentElement;
+    if (root.lang !== language) root.lang = language;
   }
 
   private async storedUserLanguage(): Promise<AppLanguage | null> {

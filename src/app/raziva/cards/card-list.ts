@@ -11,7 +11,7 @@ import { OpensEventDirective } from './event-opening';
 export type CardKind = 'second' | 'card';
 
 /** Cards per block of the windowed list. */
-export const BLOCK_SIZE = 3;
+export const BLOCK_SIZE = 2;
 /** A card's height with the space above it, until a block has been measured. */
 export const CARD_GUESS = 130;
 

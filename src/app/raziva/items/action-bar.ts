@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 
 import { EventRecord } from '../../core/models/event-record.model';
 import { User } from '../../core/models/user.model';
@@ -17,48 +14,57 @@ import { ViewerStatus } from './viewer-status';
  */
 @Component({
   selector: 'app-event-action-bar',
-  imports: [
-    IonFooter,
-    IonGrid,
-    IonRow,
-    IonCol,
-    FavoriteToggleComponent,
-    ShareButtonComponent,
-    ParticipationColumnComponent,
-  ],
+  imports: [IonFooter, FavoriteToggleComponent, ShareButtonComponent, ParticipationColumnComponent],
   template: `
     <ion-footer class="action-bar">
-      <ion-grid>
-        <ion-row class="ion-align-items-center">
-          <ion-col size="2">
-            <app-favorite-toggle
-              [eventId]="event()._id"
-              [signedIn]="!!currentUser()"
-              [(favoriteStatus)]="viewer.favoriteStatus"
-              [(watingFavoriteStatus)]="viewer.watingFavoriteStatus"
-            />
-          </ion-col>
-          <ion-col size="2">
-            <app-share-button [event]="event()" [currentLang]="currentLang()" />
-          </ion-col>
-          <ion-col size="8" class="participation">
-            <app-participation-column
-              [event]="event()"
-              [currentUserData]="currentUserData()"
-              [placeAvailable]="placeAvailable()"
-              [routeText]="routeText()"
-              [(participantStatus)]="viewer.participantStatus"
-              [(waitingParticipation)]="viewer.waitingParticipation"
-              (joined)="joined.emit($event)"
-            />
-          </ion-col>
-        </ion-row>
-      </ion-grid>
+      <div class="bar">
+        <div class="cell narrow">
+          <app-favorite-toggle
+            [eventId]="event()._id"
+            [signedIn]="!!currentUser()"
+            [(favoriteStatus)]="viewer.favoriteStatus"
+            [(watingFavoriteStatus)]="viewer.watingFavoriteStatus"
+          />
+        </div>
+        <div class="cell narrow">
+          <app-share-button [event]="event()" [currentLang]="currentLang()" />
+        </div>
+        <div class="cell participation">
+          <app-participation-column
+            [event]="event()"
+            [currentUserData]="currentUserData()"
+            [placeAvailable]="placeAvailable()"
+            [routeText]="routeText()"
+            [(participantStatus)]="viewer.participantStatus"
+            [(waitingParticipation)]="viewer.waitingParticipation"
+            (joined)="joined.emit($event)"
+          />
+        </div>
+      </div>
     </ion-footer>
   `,
   styles: `
     :host {
       display: contents;
+    }
+    /* Ionic's grid of two, two and eight columns, as plain boxes. */
+    .bar {
+      display: flex;
+      align-items: center;
+      padding: 5px;
+    }
+    .cell {
+      box-sizing: border-box;
+      padding: 5px;
+      min-width: 0;
+    }
+    .narrow {
+      flex: 0 0 calc(100% / 6);
+      max-width: calc(100% / 6);
+    }
+    .participation {
+      flex: 0 0 calc(200% / 3);
+      max-width: calc(200% / 3);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,11 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { camera, pencil } from 'ionicons/icons';
 
 import { isErrorRecord } from '../../core/models/error-record.model';
 import { EventRecord } from '../../core/models/event-record.model';
@@ -33,7 +30,7 @@ const PICKER_DELAY_MS = 500;
  */
 @Component({
   selector: 'app-cover-editor',
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonButton, IonSpinner, TranslatePipe],
   templateUrl: './cover-editor.html',
   styleUrl: './cover-editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +55,6 @@ export class CoverEditorComponent {
   readonly shownCover = signal('');
 
   constructor() {
-    addIcons({ camera, pencil });
     // Each record that arrives brings the saved cover; a preview being chosen stays on screen.
     effect(() => {
       const cover = this.event().cover ?? '';

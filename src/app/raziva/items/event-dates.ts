@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 
 import { DateService } from '../../core/date-service';
 import { EventRecord } from '../../core/models/event-record.model';
@@ -10,7 +7,7 @@ import { EventRecord } from '../../core/models/event-record.model';
 /** Start and end of the event, in the page's language. */
 @Component({
   selector: 'app-event-dates',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   template: `
     @let d = dates();
     <div class="info-block dates">
@@ -18,7 +15,7 @@ import { EventRecord } from '../../core/models/event-record.model';
       <div>
         <p class="start">{{ d.startDate }} - {{ d.startTime }}</p>
         <p class="end">
-          <ion-icon aria-hidden="true" name="calendar-outline" />
+          <span class="line-icon" data-icon="calendar-outline" aria-hidden="true"></span>
           {{ 'item.end' | translate }}: {{ d.endDate }} - {{ d.endTime }}
         </p>
       </div>
@@ -57,8 +54,4 @@ export class EventDatesComponent {
       endTime: this.dateService.formatTime(event.dateEnd, lang),
     };
   });
-
-  constructor() {
-    addIcons({ calendarOutline });
-  }
 }

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
 
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenToolkit } from '../../core/screen';
@@ -14,39 +10,45 @@ import { KeepFocusDirective } from '../../shared/ui/keep-focus';
 /** The heart of the event page's action bar; the page reads the status, this changes it. */
 @Component({
   selector: 'app-favorite-toggle',
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe, KeepFocusDirective],
+  imports: [IonSpinner, TranslatePipe, KeepFocusDirective],
   template: `
     @if (watingFavoriteStatus()) {
-      <ion-button
-        class="favorite-busy"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button favorite-busy"
         appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-busy="true"
-        ><ion-spinner
-      /></ion-button>
+      >
+        <ion-spinner />
+      </button>
     } @else if (favoriteStatus()) {
-      <ion-button
-        class="favorite-remove"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button favorite-remove"
         appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-pressed="true"
         (click)="removeToFavorites(eventId())"
       >
-        <ion-icon aria-hidden="true" slot="icon-only" name="heart" color="danger" />
-      </ion-button>
+        <span class="line-icon danger" data-icon="heart" aria-hidden="true"></span>
+      </button>
     } @else {
-      <ion-button
-        class="favorite-add"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button favorite-add"
         appKeepFocus="favorite"
         [attr.aria-label]="'event.favorites' | translate"
         aria-pressed="false"
         (click)="addToFavorites(eventId())"
       >
-        <ion-icon aria-hidden="true" slot="icon-only" name="heart-outline" />
-      </ion-button>
+        <span class="line-icon" data-icon="heart-outline" aria-hidden="true"></span>
+      </button>
+    }
+  `,
+  styles: `
+    .danger {
+      color: var(--ion-color-danger);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,10 +63,6 @@ export class FavoriteToggleComponent {
   private readonly razivAervice = inject(RazivAervice);
   private readonly toastService = inject(ToastService);
   private readonly screen = inject(ScreenToolkit);
-
-  constructor() {
-    addIcons({ heart, heartOutline });
-  }
 
   addToFavorites(eventId: string): void {
     if (!this.signedIn()) {

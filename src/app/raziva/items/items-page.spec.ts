@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { By, Meta } from '@angular/platform-browser';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -138,6 +138,14 @@ describe('ItemsPage', () => {
     if (user) store().data.set(environment.user_data, JSON.stringify(user));
     harness = await RouterTestingHarness.create();
     page = (await harness.navigateByUrl(path, ItemsPage)) as ItemsPage;
+    await settle();
+    await drawDeferred();
+  }
+
+  /** The blocks the page draws once it has shown, drawn now. */
+  async function drawDeferred(): Promise<void> {
+    for (const block of await harness.fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     await settle();
   }
 

@@ -14,16 +14,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { barcodeOutline, checkmarkDone } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 
 import { BackButtonComponent } from '../../shared/ui/back-button';
@@ -76,11 +72,9 @@ function isUnanswered(error: unknown): boolean {
     IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonSkeletonText,
     TranslatePipe,
     NetworkErrorComponent,
     UserItemComponent,
@@ -157,7 +151,6 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private eventRead: Subscription | null = null;
 
   constructor() {
-    addIcons({ barcodeOutline, checkmarkDone });
     // Coming back to a page whose read was stopped when it was left (the edit form, another
     // screen pushed on top): read the event again rather than keep a skeleton forever.
     this.screen.resumeOnEnter(
@@ -188,8 +181,10 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   async getId(parameter: string): Promise<void> {
     const load = this.screen.beginLoad();
     this.eventRead?.unsubscribe();
+    // Another event in the same page starts at its top; a new page is there already, and asking
+    // would lay out the page before it is drawn.
+    if (this.routeText()) void this.content()?.scrollToTop(300);
     this.routeText.set(parameter);
-    void this.content()?.scrollToTop(300);
     // A new event: show the skeleton rather than the previous event until it arrives.
     this.event.loading();
     this.networkError.set(false);

@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { copyOutline, mapOutline, videocamOutline } from 'ionicons/icons';
 
 import { CopyService } from '../../core/copy-service';
 import { SystemBrowser } from '../../core/device/device';
@@ -19,7 +16,7 @@ export function isOnlineEvent(event: EventRecord): boolean {
 /** Where the event happens: city, country and address, or an online event's tool and link. */
 @Component({
   selector: 'app-place-block',
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   templateUrl: './place-block.html',
   styleUrl: './place-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,10 +38,6 @@ export class PlaceBlockComponent {
     [this.event().countryId?.name, this.event().cityId?.name].filter((name) => !!name).join(', '),
   );
   protected readonly meetingUrl = computed(() => meetingLink(this.event().location));
-
-  constructor() {
-    addIcons({ copyOutline, mapOutline, videocamOutline });
-  }
 
   async copyToClipboard(text: string | undefined): Promise<void> {
     if (await this.copyService.copyCode(text ?? ''))

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { shareSocialOutline } from 'ionicons/icons';
 
 import { CopyService } from '../../core/copy-service';
 import { DateService } from '../../core/date-service';
@@ -18,19 +14,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 /** The action bar's share button: copies the invitation text, then opens the share sheet. */
 @Component({
   selector: 'app-share-button',
-  imports: [IonButton, IonIcon, IonSpinner, TranslatePipe],
+  imports: [IonSpinner, TranslatePipe],
   template: `
     @if (watingSharLink()) {
-      <ion-button class="share-busy" fill="clear" [disabled]="true"><ion-spinner /></ion-button>
+      <button type="button" class="clear-icon-button share-busy" [disabled]="true">
+        <ion-spinner />
+      </button>
     } @else {
-      <ion-button
-        class="share"
-        fill="clear"
+      <button
+        type="button"
+        class="clear-icon-button share"
         [attr.aria-label]="'action.share' | translate"
         (click)="shareEvent()"
       >
-        <ion-icon aria-hidden="true" slot="icon-only" name="share-social-outline" />
-      </ion-button>
+        <span class="line-icon" data-icon="share-social-outline" aria-hidden="true"></span>
+      </button>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,10 +44,6 @@ export class ShareButtonComponent {
   private readonly userService = inject(UserService);
 
   readonly watingSharLink = signal(false);
-
-  constructor() {
-    addIcons({ shareSocialOutline });
-  }
 
   async shareEvent(): Promise<void> {
     const event = this.event();

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack } from 'ionicons/icons';
 
 /**
  * The back control at the start of a screen's toolbar: a chevron and "Back". It only reports the
@@ -12,12 +9,12 @@ import { chevronBack } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-back-button',
-  imports: [IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [IonButtons, IonButton, TranslatePipe],
   host: { slot: 'start' },
   template: `
     <ion-buttons>
       <ion-button class="back" (click)="back.emit()">
-        <ion-icon slot="start" name="chevron-back" aria-hidden="true" />
+        <span class="line-icon" slot="start" data-icon="chevron-back" aria-hidden="true"></span>
         {{ label() ?? ('action.back' | translate) }}
       </ion-button>
     </ion-buttons>
@@ -30,8 +27,4 @@ export class BackButtonComponent {
   /** A fixed text in place of the translated "Back", for the screens whose control reads the same in every language. */
   readonly label = input<string>();
   readonly back = output<void>();
-
-  constructor() {
-    addIcons({ chevronBack });
-  }
 }
