@@ -4,13 +4,19 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './shell/app.routes';
 import { provideDevice } from './core/device/device';
+import { provideStartUpTasks } from './core/start-up-tasks';
+import { provideTextTables } from './core/text-table-loader';
 import { provideIonicRoot } from './shell/ionic-root';
 
 export const appConfig: ApplicationConfig = {
@@ -19,13 +25,14 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicRoot({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     provideTranslateService({
       fallbackLang: 'fr',
       lang: 'fr',
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: provideTextTables('fr'),
     }),
     provideDevice(),
+    provideStartUpTasks(),
   ],
 };

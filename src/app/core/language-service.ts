@@ -2,6 +2,7 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isRecord } from './models/record-guard';
 import { StorageKey, StorageService } from './storage-service';
+import { TextTableChoice } from './text-table-loader';
 
 export type AppLanguage = 'fr' | 'en';
 
@@ -19,6 +20,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageService);
   private readonly document = inject(DOCUMENT);
+  private readonly tableChoice = inject(TextTableChoice);
   private readonly language = signal<AppLanguage | null>(null);
   /** The language last asked of the translator, loaded or on its way. */
   private asked: AppLanguage | null = null;
@@ -65,6 +67,7 @@ export class LanguageService {
 
   /** Screen readers and the browser's own texts follow the page's language, not the start page's. */
   private switchTo(language: AppLanguage): void {
+    this.tableChoice.language = language;
     // Asking again for the language in use would translate every text on every page again, and
     // writing the same `lang` restyles the whole document: screens confirm their language often.
     // A table that failed to load leaves the translator without a language, so it is asked again.

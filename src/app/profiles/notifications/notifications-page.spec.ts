@@ -69,11 +69,12 @@ describe('NotificationsPage', () => {
     await settle();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
+      imports: [NotificationsPage],
       providers: [
         provideFakeDevice(),
         provideHttpClient(),
@@ -84,6 +85,8 @@ describe('NotificationsPage', () => {
         { provide: AppHistory, useClass: FakeAppHistory },
       ],
     });
+    // The refresher is a deferred block: its code is resolved before the screen can be made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     history = TestBed.inject(AppHistory) as FakeAppHistory;

@@ -164,8 +164,12 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     const load = this.screen.beginLoad();
     this.idrate.set(false);
     this.watchdog.arm();
-    void this.loadRows(load);
-    this.loadAhead();
+    // The requests start in a task of their own: on a first load the task that builds this screen
+    // builds the tab shell too, and a dozen requests' set-up would lengthen it.
+    this.screen.after(0, () => {
+      void this.loadRows(load);
+      this.loadAhead();
+    });
     const user = this.currentUserData();
     if (!user) void this.loadUser(load);
     else if (this.badge.cutOff) this.badge.count(user);

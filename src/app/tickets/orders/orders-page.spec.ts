@@ -60,11 +60,12 @@ describe('OrdersPage', () => {
     await settle();
   }
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
+      imports: [OrdersPage],
       providers: [
         provideFakeDevice(),
         provideHttpClient(),
@@ -74,6 +75,8 @@ describe('OrdersPage', () => {
         provideRouter([]),
       ],
     });
+    // The refresher is a deferred block: its code is resolved before the screen can be made.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     store.data.set('token', '"tok"');
