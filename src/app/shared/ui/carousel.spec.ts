@@ -133,12 +133,14 @@ describe('CarouselDirective autoplay', () => {
 
     onScreen(false);
     vi.advanceTimersByTime(9000);
-    expect([state(), scrolls]).toEqual(['paused', 2]);
+    expect([state(), scrolls, row.hasAttribute('data-layered')]).toEqual(['paused', 2, false]);
   });
 
   it.each([
+    // Only what takes the row out of sight unmarks it for the styles: the rest holds the timer.
     {
       case: 'the document is hidden',
+      marked: false,
       pause: () => {
         hidden = true;
         document.dispatchEvent(new Event('visibilitychange'));
@@ -150,27 +152,31 @@ describe('CarouselDirective autoplay', () => {
     },
     {
       case: 'its screen is left',
+      marked: true,
       pause: () => fixture.componentInstance.carousel().stopAutoplay(),
       resume: () => fixture.componentInstance.carousel().startAutoplay(),
     },
     {
       case: 'a finger holds it',
+      marked: true,
       pause: () => row.dispatchEvent(new Event('pointerdown')),
       resume: () => row.dispatchEvent(new Event('pointerup')),
     },
     {
       case: 'a card has focus',
+      marked: true,
       pause: () => focusCard(0),
       resume: () => row.dispatchEvent(new FocusEvent('focusout', { relatedTarget: null })),
     },
-  ])('holds while $case, and plays again after', ({ pause, resume }) => {
+  ])('holds while $case, and plays again after', ({ marked, pause, resume }) => {
+    const layered = () => row.hasAttribute('data-layered');
     onScreen(true);
     pause();
     vi.advanceTimersByTime(9000);
-    expect([state(), scrolls]).toEqual(['paused', 0]);
+    expect([state(), scrolls, layered()]).toEqual(['paused', 0, marked]);
     resume();
     vi.advanceTimersByTime(3000);
-    expect([state(), scrolls]).toEqual(['running', 1]);
+    expect([state(), scrolls, layered()]).toEqual(['running', 1, true]);
   });
 
   it('jumps to the next slide and glides what the slides seen on the way hold', () => {

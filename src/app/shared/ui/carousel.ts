@@ -92,6 +92,7 @@ export class CarouselDirective {
   private focused = false;
   private paused = false;
   private playing = false;
+  private layered = false;
   private glides: Animation[] = [];
 
   constructor() {
@@ -181,16 +182,23 @@ export class CarouselDirective {
   }
 
   private update(): void {
-    const play =
+    const element = this.host.nativeElement;
+    // A row in sight that plays marks itself once for the styles, say to keep its cards on layers
+    // for the glides to come. A finger, focus or a left screen only holds the timer: marking and
+    // unmarking the row then would restyle every card in it, on every page change.
+    const layered =
       this.appCarousel().autoplayDelay > 0 &&
       this.onScreen &&
-      !this.held &&
-      !this.focused &&
-      !this.paused &&
       this.document.visibilityState !== 'hidden';
+    if (layered !== this.layered) {
+      this.layered = layered;
+      element.toggleAttribute('data-layered', layered);
+    }
+    const play = layered && !this.held && !this.focused && !this.paused;
     if (play === this.playing) return;
     this.playing = play;
-    this.host.nativeElement.dataset['autoplay'] = play ? 'running' : 'paused';
+    // No style reads this: it says what the timer does, to whoever looks at the row.
+    element.dataset['autoplay'] = play ? 'running' : 'paused';
     if (!play) return this.halt();
     this.timer = setInterval(() => this.step(), this.appCarousel().autoplayDelay);
   }
