@@ -35,14 +35,13 @@ import { EventListItem } from '../../core/models/event-record.model';
 import { User } from '../../core/models/user.model';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { ScreenLoad, ScreenToolkit } from '../../core/screen';
-import { StorageKey, StorageService } from '../../core/storage-service';
-import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { MoreEvent, MoreTriggerComponent } from '../cards/more-trigger';
 import { CardListComponent } from '../cards/card-list';
 import { EmptyNoticeComponent } from '../cards/empty-notice';
-import { idOf } from '../../core/models/record-guard';
 import { SearchbarTextsDirective } from '../../shared/ui/searchbar-texts';
+import { LinkedScreenBack } from '../linked-screen-back';
+import { NearbyEvents } from './nearby-events';
 
 const TITLE_LIMIT = 15;
 
@@ -73,7 +72,7 @@ type Segment = 'all' | 'nearby';
   templateUrl: './category-page.html',
   styleUrl: './category-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ScreenToolkit],
+  providers: [ScreenToolkit, NearbyEvents],
 })
 export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   /** The route parameter: a category `_id`, or "ahead". */
@@ -82,12 +81,12 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   private readonly razivAervice = inject(RazivAervice);
   private readonly categoryService = inject(CategoryService);
   private readonly userService = inject(UserService);
-  private readonly storage = inject(StorageService);
-  private readonly toastService = inject(ToastService);
   private readonly router = inject(Router);
   private readonly pageReload = inject(PageReload);
   private readonly appHistory = inject(AppHistory);
+  private readonly linkedBack = inject(LinkedScreenBack);
   private readonly screen = inject(ScreenToolkit);
+  private readonly nearby = inject(NearbyEvents);
 
   private readonly content = viewChild(IonContent);
 
@@ -95,13 +94,12 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   protected readonly currentUserData = signal<User | null>(null);
   /** The shown list: the category's (or featured) events, or a search's answer. */
   private readonly list = new ScreenLoad<EventListItem[]>();
-  private readonly nearby = new ScreenLoad<EventListItem[]>();
   protected readonly razivaData = this.list.latest;
-  protected readonly nearbyRaziva = computed(() => this.nearby.value() ?? []);
+  protected readonly nearbyRaziva = this.nearby.events;
   protected readonly selectedSegment = signal<Segment>('all');
   protected readonly searchString = signal('');
   protected readonly waitingData = this.list.waitingData;
-  protected readonly waitingNearby = this.nearby.waitingData;
+  protected readonly waitingNearby = this.nearby.waiting;
   /** Off after an empty page; a new search turns it on again. */
   protected readonly scrollEnabled = signal(true);
 
@@ -118,7 +116,6 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   private keyword = '';
 
   private listRequest: Subscription | null = null;
-  private nearbyRequest: Subscription | null = null;
   private pageRequest: Subscription | null = null;
 
   constructor() {
@@ -127,8 +124,7 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
     this.screen.resumeOnEnter(
       () => this.resume(),
       () =>
-        this.list.waitingData() ||
-        (this.selectedSegment() === 'nearby' && this.nearby.waitingData()),
+        this.list.waitingData() || (this.selectedSegment() === 'nearby' && this.nearby.waiting()),
     );
     effect(() => {
       const id = this.id();
@@ -225,36 +221,17 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
   }
 
   loadNearby(): void {
-    this.nearbyRequest?.unsubscribe();
-    const user = this.currentUserData();
-    const cityId = idOf(user?.cityId);
-    if (!user || !cityId) {
-      this.nearby.ready([]);
-      // A signed-in user without a city needs a city, not a sign-in.
-      void this.showNearbyNotice(user ? 'home.noCity' : 'auth.needToConnect');
-      return;
-    }
-    this.nearby.loading();
-    console.log('Nearby events');
-    this.nearbyRequest = this.screen.request(
-      this.razivAervice.getUpcommingRazivaOfCategory(this.id(), cityId),
-      {
-        next: (events) => this.nearby.ready(events ?? []),
-        error: (error) => console.error('Nearby events not loaded', error),
-      },
-    );
+    this.nearby.load(this.id(), this.currentUserData());
   }
 
   protected openEvent(event: EventListItem): void {
     this.cancelList();
-    this.nearbyRequest?.unsubscribe();
+    this.nearby.cancel();
     void this.router.navigate(['/tabs/raziva', event._id]);
   }
 
-  protected async back(): Promise<void> {
-    const { value } = await this.storage.getStorage(StorageKey.intro);
-    if (!value) void this.router.navigateByUrl('/intro', { replaceUrl: true });
-    else this.appHistory.backOr('/tabs');
+  protected back(): Promise<void> {
+    return this.linkedBack.back();
   }
 
   protected refresh(event: RefresherCustomEvent): void {
@@ -267,7 +244,7 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
       if (this.keyword) this.search(this.keyword);
       else void this.start(this.id());
     }
-    if (this.selectedSegment() === 'nearby' && this.nearby.waitingData()) this.loadNearby();
+    if (this.selectedSegment() === 'nearby' && this.nearby.waiting()) this.loadNearby();
   }
 
   private loadList(id: string): void {
@@ -288,10 +265,6 @@ export class CategoryPage implements ViewWillEnter, ViewWillLeave {
     const userId = await this.userService.getCurrentUserId();
     if (!userId) return;
     this.currentUserData.set(await this.userService.getCurrentUserData());
-  }
-
-  private async showNearbyNotice(key: string): Promise<void> {
-    await this.toastService.presentTranslatedToast(key, 'top', 'info', 5000);
   }
 
   private cancelList(): void {

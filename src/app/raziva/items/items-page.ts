@@ -31,7 +31,6 @@ import { NOT_FOUND_PICTURE, User } from '../../core/models/user.model';
 import { MetaTagService } from '../../core/meta-tag-service';
 import { RazivAervice } from '../../core/raziv-aervice';
 import { type LoadToken, ScreenLoad, ScreenToolkit } from '../../core/screen';
-import { StorageKey, StorageService } from '../../core/storage-service';
 import { ToastService } from '../../core/toast-service';
 import { UserService } from '../../core/user-service';
 import { NetworkErrorComponent } from '../../shared/ui/network-error';
@@ -43,6 +42,7 @@ import { parseEventRouteId } from './event-route-id';
 import { FeatureToggleComponent } from './feature-toggle';
 import { ParticipantsSheetComponent } from './participants-sheet';
 import { EventOpening } from '../cards/event-opening';
+import { LinkedScreenBack } from '../linked-screen-back';
 import { PlaceBlockComponent } from './place-block';
 import { TicketClassesComponent } from './ticket-classes';
 import { ViewerStatus } from './viewer-status';
@@ -98,7 +98,7 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly appHistory = inject(AppHistory);
   private readonly razivAervice = inject(RazivAervice);
   private readonly opening = inject(EventOpening);
-  private readonly storage = inject(StorageService);
+  private readonly linkedBack = inject(LinkedScreenBack);
   private readonly language = inject(LanguageService);
   private readonly toastService = inject(ToastService);
   private readonly metaTag = inject(MetaTagService);
@@ -254,10 +254,8 @@ export class ItemsPage implements OnInit, ViewWillEnter, ViewWillLeave {
     else void this.backClicked();
   }
 
-  async backClicked(): Promise<void> {
-    const { value } = await this.storage.getStorage(StorageKey.intro);
-    if (value) this.appHistory.backOr('/tabs');
-    else void this.router.navigateByUrl('/intro', { replaceUrl: true });
+  backClicked(): Promise<void> {
+    return this.linkedBack.back();
   }
 
   navigateToProfilPage(userId: string | undefined): void {
