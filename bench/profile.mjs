@@ -6,24 +6,25 @@
 // Usage (from the repository root):
 //   [BENCH_SLOT=1] node bench/profile.mjs [--no-build] [--cases followers,tickets,notifications,category]
 //     [--keep] (writes each trace to bench/.out/profile/<case>.json, to open in DevTools)
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join } from 'node:path';
 import { createRequire } from 'node:module';
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const root = resolve(benchDir, '..');
-const out = join(benchDir, '.out', 'profile');
+import {
+  buildClient,
+  flag,
+  option,
+  outDir,
+  root,
+  startStandin as startStandinOn,
+} from './lib/setup.mjs';
+
+const out = join(outDir, 'profile');
 const build = join(out, 'client');
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
 const CASES = option('cases', 'followers,tickets,notifications,category').split(',');
-const KEEP = args.includes('--keep');
+const KEEP = flag('keep');
 const LONG = 50;
 
 // The bench's own ports, shifted by five so the two can run at once on one slot.
@@ -35,43 +36,18 @@ const ORIGIN = `http://127.0.0.1:${CLIENT_PORT}`;
 
 const log = (line) => console.log(`[profile ${new Date().toISOString().slice(11, 19)}] ${line}`);
 
-function buildClient() {
-  const env = { ...process.env, STANDIN_PORT: String(STANDIN_PORT), CLIENT_URL: ORIGIN };
+function buildProfiled() {
   log('building the web client with source maps');
-  execSync('node scripts/write-settings.mjs', { cwd: root, env });
-  try {
-    execSync(`npx ng build -c test-web --source-map --output-path ${build}`, {
-      cwd: root,
-      env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  } finally {
-    execSync('node scripts/write-settings.mjs', { cwd: root });
-  }
-}
-
-async function startStandin() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin-api/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      STANDIN_PORT: String(STANDIN_PORT),
-      STANDIN_TEST: '1',
-      STANDIN_CLIENT_URL: ORIGIN,
-    },
+  buildClient({
+    standinPort: STANDIN_PORT,
+    origin: ORIGIN,
+    output: build,
+    sourceMap: true,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${API}/system`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
 }
+
+const startStandin = () => startStandinOn(STANDIN_PORT, ORIGIN);
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'];
 const TRACE_CATEGORIES = [
@@ -96,7 +72,7 @@ async function traced(cdp, action) {
     transferMode: 'ReportEvents',
     // --light: the timeline alone, without the sampler's overhead, for true task lengths.
     traceConfig: {
-      includedCategories: args.includes('--light')
+      includedCategories: flag('light')
         ? TRACE_CATEGORIES.filter((c) => !c.includes('cpu_profiler'))
         : TRACE_CATEGORIES,
     },
@@ -416,7 +392,7 @@ async function main() {
       );
     return;
   }
-  if (!args.includes('--no-build')) buildClient();
+  if (!flag('no-build')) buildProfiled();
   const [chromeLauncher, { chromium }, measure, data, { serveBuild }] = await Promise.all([
     import('chrome-launcher'),
     import('playwright-core'),

@@ -5,23 +5,23 @@
 //     [--skip lighthouse,home,visits,heap,carousel,event,polls,lists,list,small]
 // Installs its own tools into bench/node_modules on the first run. Writes bench/.out/bench-<time>.md
 // and .json, so two runs can be compared.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const root = resolve(benchDir, '..');
-const out = join(benchDir, '.out');
+import {
+  benchDir,
+  buildClient,
+  flag,
+  option,
+  outDir as out,
+  root,
+  startStandin as startStandinOn,
+} from './lib/setup.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
 const RUNS = Number(option('runs', 5));
 const SKIP = new Set(option('skip', '').split(',').filter(Boolean));
-const BUILD = !args.includes('--no-build');
+const BUILD = !flag('no-build');
 
 // Ports of the bench's own servers, from 5000 on, ten per BENCH_SLOT: above every port of the
 // browser tests' slots (their stand-ins reach about 4,760 at E2E_SLOT 30), so two checkouts can
@@ -70,27 +70,14 @@ function initialFigures(output) {
 }
 
 function build() {
-  const settingsEnv = {
-    ...process.env,
-    STANDIN_PORT: String(STANDIN_PORT),
-    CLIENT_URL: ORIGINS.client,
-  };
   const figures = {};
   log('building the web client');
-  execSync('node scripts/write-settings.mjs', { cwd: root, env: settingsEnv });
-  try {
-    const client = execSync(`npx ng build -c test-web --output-path ${join(out, 'client')} 2>&1`, {
-      cwd: root,
-      // Built as the release builds are (package.json): its chunks merged into fewer, larger ones.
-      env: { ...settingsEnv, FORCE_COLOR: '0', NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    });
-    figures.client = initialFigures(client);
-  } finally {
-    // Back to the development settings, so the next `npm start` talks to its usual stand-in.
-    execSync('node scripts/write-settings.mjs', { cwd: root });
-  }
+  const client = buildClient({
+    standinPort: STANDIN_PORT,
+    origin: ORIGINS.client,
+    output: join(out, 'client'),
+  });
+  figures.client = initialFigures(client);
   log('building the starter');
   const starter = execSync(
     `node ${join(root, 'node_modules/@angular/cli/bin/ng.js')} build --output-path ${join(out, 'starter')} 2>&1`,
@@ -112,29 +99,7 @@ function build() {
   return figures;
 }
 
-async function startStandin() {
-  // tsx as a loader of this very process, so that killing it ends the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin-api/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      STANDIN_PORT: String(STANDIN_PORT),
-      STANDIN_TEST: '1',
-      STANDIN_CLIENT_URL: ORIGINS.client,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${API}/system`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
-}
+const startStandin = () => startStandinOn(STANDIN_PORT, ORIGINS.client);
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

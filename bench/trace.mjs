@@ -8,21 +8,21 @@
 // Usage (from the repository root, after a bench run or with --build):
 //   [BENCH_SLOT=1] node bench/trace.mjs [--build] [--phases load,home,tap,opened] [--shot]
 // --shot also saves what home shows to bench/.out/home.png.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-const benchDir = dirname(fileURLToPath(import.meta.url));
-const root = resolve(benchDir, '..');
-const out = join(benchDir, '.out');
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(`--${name}`);
-  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
-};
+import {
+  buildClient,
+  flag,
+  option,
+  outDir as out,
+  root,
+  startStandin as startStandinOn,
+} from './lib/setup.mjs';
+
 const PHASES = new Set(option('phases', 'load,home,opened').split(','));
 const CPU = 4;
 // The last ports of the slot's ten, so a trace does not take the bench's own.
@@ -34,42 +34,17 @@ const ORIGIN = `http://127.0.0.1:${CLIENT_PORT}`;
 const BUILD_DIR = join(out, 'trace-client');
 
 function build() {
-  const env = { ...process.env, STANDIN_PORT: String(STANDIN_PORT), CLIENT_URL: ORIGIN };
-  execSync('node scripts/write-settings.mjs', { cwd: root, env });
-  try {
-    // Source maps, so the profile names the app's own files and functions.
-    execSync(`npx ng build -c test-web --source-map --output-path ${BUILD_DIR}`, {
-      cwd: root,
-      env: { ...env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-      stdio: 'inherit',
-    });
-  } finally {
-    execSync('node scripts/write-settings.mjs', { cwd: root });
-  }
+  // Source maps, so the profile names the app's own files and functions.
+  buildClient({
+    standinPort: STANDIN_PORT,
+    origin: ORIGIN,
+    output: BUILD_DIR,
+    sourceMap: true,
+    stdio: 'inherit',
+  });
 }
 
-async function startStandin() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'standin-api/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      STANDIN_PORT: String(STANDIN_PORT),
-      STANDIN_TEST: '1',
-      STANDIN_CLIENT_URL: ORIGIN,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${API}/system`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill();
-  throw new Error('the stand-in did not start');
-}
+const startStandin = () => startStandinOn(STANDIN_PORT, ORIGIN);
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -289,7 +264,7 @@ const HOME_READY = 'app-home .category-row app-card';
 
 async function main() {
   mkdirSync(out, { recursive: true });
-  if (args.includes('--build') || !existsSync(BUILD_DIR)) build();
+  if (flag('build') || !existsSync(BUILD_DIR)) build();
   const [{ chromium }, data, { serveBuild }] = await Promise.all([
     import('playwright-core'),
     import('./lib/data.mjs'),
@@ -325,7 +300,7 @@ async function main() {
     };
     if (PHASES.has('load')) report('load', await traced(cdp, load), mapper);
     else await load();
-    if (args.includes('--shot')) await page.screenshot({ path: join(out, 'home.png') });
+    if (flag('shot')) await page.screenshot({ path: join(out, 'home.png') });
     console.log(
       'home:',
       await page.evaluate(() => ({
