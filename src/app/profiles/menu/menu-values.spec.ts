@@ -1,7 +1,6 @@
 import { City } from '../../core/models/city.model';
 import { Country } from '../../core/models/country.model';
 import {
-  citiesOf,
   languageChoice,
   nextLanguage,
   pickableCountries,
@@ -48,15 +47,6 @@ describe('menu values', () => {
 
   it.each([null, 'text', { a: 1 }])('has no list for the stored value %j', (value) => {
     expect(placesOf(value, 'fr')).toBeNull();
-  });
-
-  it('lists the cities of one country, none for a record without country', () => {
-    const cities: City[] = [
-      { _id: 'dla', name: 'Douala', countryId: 'cm' },
-      { _id: 'bzv', name: 'Brazzaville', countryId: 'cg' },
-    ];
-    expect(citiesOf(cities, 'cg').map((c) => c._id)).toEqual(['bzv']);
-    expect(citiesOf(cities, null)).toEqual([]);
   });
 
   it('writes the place line from filled-in records, empty names for plain ids', () => {

@@ -1,5 +1,4 @@
 import { AppLanguage } from '../../core/language-service';
-import { City } from '../../core/models/city.model';
 import { Country, ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 import { PlaceName } from '../../core/models/place.model';
 import { User } from '../../core/models/user.model';
@@ -39,10 +38,6 @@ export function placesOf<T extends { _id: string; name: string }>(
 /** The menu's address picker never offers the online-events country. */
 export function pickableCountries(countries: readonly Country[]): Country[] {
   return countries.filter((country) => country.name !== ONLINE_COUNTRY_NAME);
-}
-
-export function citiesOf(cities: readonly City[], countryId: string | null | undefined): City[] {
-  return countryId ? cities.filter((city) => city.countryId === countryId) : [];
 }
 
 function placeName(place: PlaceName | string | null | undefined): string {

@@ -47,7 +47,7 @@ import {
 import { EventDateFieldsComponent } from './event-date-fields';
 import { TicketClassList } from './ticket-class-form';
 import { TicketClassFieldsComponent } from './ticket-class-fields';
-import { PlaceChoice } from './place-choice';
+import { EventPlaceLists } from './event-place-lists';
 import { CoverChoice } from './cover-choice';
 import { AppHistory } from '../../core/device/app-history';
 import { idOf } from '../../core/models/record-guard';
@@ -93,7 +93,7 @@ export class AddEventPage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly coverChoice = new CoverChoice();
   protected readonly cover = this.coverChoice.preview;
   protected readonly categories = signal<Category[]>([]);
-  private readonly places = new PlaceChoice();
+  private readonly places = new EventPlaceLists();
   protected readonly countries = this.places.countries;
   protected readonly cities = this.places.cities;
   protected readonly isOnline = this.places.isOnline;

@@ -4,7 +4,7 @@ import { City } from '../../core/models/city.model';
 import { Country, ONLINE_COUNTRY_NAME } from '../../core/models/country.model';
 
 /** The create form's country and city lists: the cities follow the chosen country. */
-export class PlaceChoice {
+export class EventPlaceLists {
   readonly countries = signal<Country[]>([]);
   readonly cities = signal<City[]>([]);
   /** "Online" is chosen: the city and place fields ask for a tool and a meeting address. */
